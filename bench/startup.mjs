@@ -1,0 +1,106 @@
+// Startup benchmark: the web export's initial JavaScript (raw and gzip) and the median time, over
+// 5 runs in Chromium, from navigation start to the Login form being visible, beside the same two
+// figures for a blank Expo app exported the same way. Prints figures; never fails a build.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveDir } from './serve.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
+const RUNS = 5;
+
+function exportWeb(projectDir, outDir) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
+}
+
+function initialJs(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const bytes = readFileSync(path.join(outDir, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: scripts.length };
+}
+
+async function medianVisibleMs(browser, url, selector) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.addInitScript((sel) => {
+      const seen = () => {
+        const el = document.querySelector(sel);
+        if (el && el.getBoundingClientRect().height > 0) {
+          window.__visibleAt = performance.now();
+          return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30_000 });
+    times.push(await page.evaluate(() => window.__visibleAt));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const out = path.join(here, 'out');
+const appOut = path.join(out, 'app');
+const blankOut = path.join(out, 'blank');
+exportWeb(root, appOut);
+exportWeb(path.join(here, 'blank'), blankOut);
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const figures = {};
+for (const [name, dir, selector] of [
+  ['app', appOut, '[data-testid="login-phone"]'],
+  ['blank', blankOut, '[data-testid="blank-ready"]'],
+]) {
+  const server = await serveDir(dir);
+  figures[name] = {
+    ...initialJs(dir),
+    visibleMs: await medianVisibleMs(browser, server.url, selector),
+  };
+  await server.close();
+}
+await browser.close();
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+for (const [name, f] of Object.entries(figures)) {
+  console.log(
+    `${name.padEnd(5)}  initial JS ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.files} file)  ` +
+      `first view visible: median ${f.visibleMs.toFixed(0)} ms over ${RUNS} runs`,
+  );
+}
+const ratio = figures.app.gzip / figures.blank.gzip;
+console.log(`gzip ratio app/blank: ${ratio.toFixed(2)} (goal ≤ 2.00)`);
+console.log(
+  `Login visible ${(figures.app.visibleMs - 500).toFixed(0)} ms after the 500 ms routing check (goal ≤ 100 ms)`,
+);

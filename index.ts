@@ -1,0 +1,13 @@
+// The app registers under its own name; the Expo host on phones starts the component named
+// "main", so the same root is registered under that name too.
+import { AppRegistry, Platform } from 'react-native';
+
+import { Root } from './src/app/Root';
+
+AppRegistry.registerComponent('kemDriver', () => Root);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('kemDriver', { rootTag: document.getElementById('root') });
+} else {
+  AppRegistry.registerComponent('main', () => Root);
+}

@@ -1,0 +1,63 @@
+// The root shell: one session per start of the app. A restart drops the whole tree (every screen,
+// timer and connection ends with it) and starts again from a new session; the store survives.
+
+import { useFonts } from 'expo-font';
+import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Store } from '../core/store';
+import { AlertHost } from '../components/AlertHost';
+import { ICON_FONT } from '../components/Icon';
+import { alerts, drawsOwnAlerts } from '../platform/alerts';
+import { applyDocumentDirection } from '../platform/direction';
+import { keyValueBackend } from '../platform/keyValueBackend';
+import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+
+import { SessionContext } from './AppContext';
+import { platformServices } from './platformServices';
+import { RouteTable } from './RouteTable';
+import { createSession, type Session } from './session';
+
+const store = new Store(keyValueBackend);
+
+const FONTS = {
+  amiri: Amiri_400Regular,
+  // A free sans font stands in under the family name the layout asks for.
+  tahoma: NotoSans_400Regular,
+  [ICON_FONT]: ICON_FONT_FILE,
+};
+
+export function Root() {
+  const [generation, setGeneration] = useState(0);
+  // A restart is a new generation: the whole tree below is dropped and the app starts afresh.
+  return <AppRun key={generation} onRestart={() => setGeneration((g) => g + 1)} />;
+}
+
+function AppRun(props: { onRestart: () => void }) {
+  const [session] = useState<Session>(() =>
+    createSession(platformServices, store, props.onRestart),
+  );
+  const { isRTL, navRef } = session;
+  // The text shows at once in the fallback font; the fonts swap in when loaded.
+  useFonts(FONTS);
+
+  useEffect(() => applyDocumentDirection(isRTL), [isRTL]);
+
+  return (
+    <SessionContext.Provider value={session}>
+      <View style={{ flex: 1 }} {...({ dir: isRTL ? 'rtl' : 'ltr' } as object)}>
+        <NavigationContainer
+          ref={navRef}
+          direction={isRTL ? 'rtl' : 'ltr'}
+          documentTitle={{ enabled: false }}
+        >
+          <RouteTable />
+        </NavigationContainer>
+        {drawsOwnAlerts && <AlertHost queue={alerts} />}
+      </View>
+    </SessionContext.Provider>
+  );
+}

@@ -1,0 +1,73 @@
+// The startup screen: shows the logo, decides from the stored login where the driver goes, and is
+// where the app's live presence starts. It stays open beneath every other route.
+
+import type { ScreenDeps } from '../deps';
+import { KEYS, isLoggedIn } from '../../core/store';
+import { ScreenController } from '../ScreenController';
+
+export interface SplashState {
+  isLoading: boolean;
+  loginStatus: boolean;
+  error: unknown;
+  isRTL: boolean;
+}
+
+export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'>;
+
+export const ROUTING_CHECK_MS = 500;
+
+export class SplashScreen extends ScreenController<SplashState> {
+  /** Push-token state; the number 0 until the registration has read it. */
+  pushNote: number | string = 0;
+  private loginInterval: unknown;
+
+  constructor(private readonly deps: SplashDeps) {
+    super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
+  }
+
+  override created(): void {
+    // Live presence, step 1: the live connection and the 10 s background position timer start here.
+    this.pushNote = 0;
+  }
+
+  override beforeFirstShown(): void {
+    // Live presence, step 2: the short position report starts here, before the login check.
+    this.startRouting();
+  }
+
+  override firstShown(): void {
+    // Live presence, step 4: the battery-optimisation query, the full position report, the push
+    // registration and the four notification listeners start here.
+  }
+
+  /** The Settings logout came back to this screen: route again from the stored login. */
+  returnAfterLogout(): void {
+    this.setState({ isLoading: true, loginStatus: false });
+    this.startRouting();
+  }
+
+  async isLoggedin(): Promise<void> {
+    try {
+      const userId = await this.deps.store.read(KEYS.userId);
+      if (isLoggedIn(userId)) this.setState({ loginStatus: true });
+      this.setState({ isLoading: false });
+    } catch (error) {
+      // The logo stays and the check keeps running: there is no login to route by.
+      this.setState({ error });
+    }
+  }
+
+  renderLoading(): void {
+    if (this.state.isLoading) return;
+    const target = this.state.loginStatus ? 'StartWorking' : 'Login';
+    this.stopEvery(this.loginInterval);
+    this.loginInterval = undefined;
+    this.deps.navigator.navigate(target);
+  }
+
+  private startRouting(): void {
+    void this.isLoggedin();
+    if (this.loginInterval !== undefined) this.stopEvery(this.loginInterval);
+    this.loginInterval = this.every(ROUTING_CHECK_MS, () => this.renderLoading());
+  }
+}

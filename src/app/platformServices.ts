@@ -1,0 +1,28 @@
+// The platform adapters of this build, gathered once.
+
+import { Dimensions, Platform } from 'react-native';
+
+import { createFetchHttp } from '../platform/http';
+import { alerts } from '../platform/alerts';
+import { directionPreference } from '../platform/direction';
+import { files } from '../platform/files';
+import { position } from '../platform/position';
+import { clock, log, timers } from '../platform/system';
+import { urls } from '../platform/urls';
+import type { PlatformServices } from './session';
+
+const { width, height } = Dimensions.get('window');
+
+export const platformServices: PlatformServices = {
+  http: createFetchHttp(),
+  direction: directionPreference,
+  alerts,
+  position,
+  urls,
+  files,
+  timers,
+  log,
+  clock,
+  window: { width, height },
+  os: Platform.OS.toLowerCase(),
+};

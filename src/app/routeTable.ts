@@ -1,0 +1,50 @@
+// The route table as data: the tabs of `Main` and the detail routes, with their title keys and
+// icons. The view layer (RouteTable.tsx) builds the navigators from it.
+
+import type { DetailRoute, TabRoute } from './routes';
+
+export interface TabEntry {
+  route: TabRoute;
+  /** Dictionary key of the tab's label and of `Main`'s header title when pressed. */
+  titleKey: string;
+  icon: 'av-timer' | 'account' | 'clipboard-outline' | 'clipboard-check' | 'settings';
+  focusAware: boolean;
+}
+
+export const TABS: readonly TabEntry[] = [
+  { route: 'StartWorking', titleKey: 'StartWorking', icon: 'av-timer', focusAware: true },
+  { route: 'MyAccount', titleKey: 'MyAccount', icon: 'account', focusAware: true },
+  { route: 'UsersOrders', titleKey: 'Orders', icon: 'clipboard-outline', focusAware: true },
+  {
+    route: 'UsersOrdersAccepted',
+    titleKey: 'OrderAccepted',
+    icon: 'clipboard-check',
+    focusAware: true,
+  },
+  { route: 'Settings', titleKey: 'Settings', icon: 'settings', focusAware: false },
+];
+
+export interface DetailEntry {
+  route: DetailRoute;
+  titleKey: string;
+}
+
+export const DETAILS: readonly DetailEntry[] = [
+  { route: 'UserOrderDetails', titleKey: 'Details' },
+  { route: 'UserOrderDetailsAccepted', titleKey: 'OrderAccepted' },
+  { route: 'DriverReport', titleKey: 'DriverReport' },
+  { route: 'MapDirections', titleKey: 'MapDirections' },
+  { route: 'AddPicture', titleKey: 'AddPicture' },
+  { route: 'Rating', titleKey: 'Rating' },
+];
+
+/** The parameters a route forwards to its screen; any other (`id`, `isRTL` ...) is dropped. */
+export function forwardedParams(params: unknown): {
+  orderId?: unknown;
+  shippingTo?: unknown;
+  locationId?: unknown;
+} {
+  if (typeof params !== 'object' || params === null) return {};
+  const { orderId, shippingTo, locationId } = params as Record<string, unknown>;
+  return { orderId, shippingTo, locationId };
+}

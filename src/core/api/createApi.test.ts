@@ -1,0 +1,308 @@
+import { describe, expect, it } from 'vitest';
+
+import { FakeHttp, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
+import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
+import { createApi } from './createApi';
+import type { Api, ApiResult } from './types';
+
+const AUTH = Object.freeze({ Authorization: 'Basic dGVzdDp0ZXN0MTIz' });
+const NONE = Object.freeze({});
+
+type Case = readonly [
+  name: keyof Api,
+  call: (api: Api) => Promise<ApiResult<unknown>>,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: string,
+];
+
+// Every request once, with the URL, headers and body text the servers must receive.
+const REQUESTS: readonly Case[] = [
+  [
+    'addDriverLocation',
+    (api) => api.addDriverLocation({ driverId: '5', lat: 24.7136, lon: 46.6753 }),
+    'http://app.test//API/drivers2.php?type=addDriverLocation',
+    AUTH,
+    '{"driverId":"5","lat":24.7136,"lon":46.6753}',
+  ],
+  [
+    'saveToken',
+    (api) => api.saveToken({ token: 'tok-1', app: 'ZandorDriver', os: 'android' }),
+    'http://push.test/pushNotification/token.php?type=saveToken',
+    NONE,
+    '{"token":"tok-1","app":"ZandorDriver","os":"android"}',
+  ],
+  [
+    'updateTokenUser',
+    (api) =>
+      api.updateTokenUser({ token: 'tok-1', app: 'ZandorDriver', os: 'web', userId: '0790000001' }),
+    'http://push.test/pushNotification/token.php?type=updateTokenUser',
+    AUTH,
+    '{"token":"tok-1","app":"ZandorDriver","os":"web","userId":"0790000001"}',
+  ],
+  [
+    'logInDriver',
+    (api) => api.logInDriver({ phone: '0790000001', lang: '1', password: 'p@ss "x"' }),
+    'http://app.test//API/drivers2.php?type=logInDriver',
+    AUTH,
+    '{"phone":"0790000001","lang":"1","password":"p@ss \\"x\\""}',
+  ],
+  [
+    'getUserInfo',
+    (api) => api.getUserInfo({ driverId: null }),
+    'http://app.test//API/drivers2.php?type=getUserInfo',
+    AUTH,
+    '{"driverId":null}',
+  ],
+  [
+    'editMyAccount',
+    (api) => api.editMyAccount({ userId: '5', password: '', fname: 'سامي', lname: 'Ali' }),
+    'http://app.test//API/login.php?type=editMyAccount',
+    AUTH,
+    '{"userId":"5","password":"","fname":"سامي","lname":"Ali"}',
+  ],
+  [
+    'driverStartWorking',
+    (api) => api.driverStartWorking({ driverId: '5' }),
+    'http://app.test//API/drivers2.php?type=driverStartWorking',
+    AUTH,
+    '{"driverId":"5"}',
+  ],
+  [
+    'driverEndWorking',
+    (api) => api.driverEndWorking({ id: '' }),
+    'http://app.test//API/drivers2.php?type=driverEndWorking',
+    AUTH,
+    '{"id":""}',
+  ],
+  [
+    'getDriverOrders',
+    (api) => api.getDriverOrders({ driverId: null, lang: '2', lat: 24.5, lng: -46 }),
+    'http://app.test//API/drivers2.php?type=getDriverOrders',
+    AUTH,
+    '{"driverId":null,"lang":"2","lat":24.5,"lng":-46}',
+  ],
+  [
+    'acceptOrder',
+    (api) => api.acceptOrder({ orderId: '101', driverId: '5', acceptOrderStep: 1 }),
+    'http://app.test//API/drivers2.php?type=acceptOrder',
+    AUTH,
+    '{"orderId":"101","driverId":"5","acceptOrderStep":1}',
+  ],
+  [
+    'rejectOrder',
+    (api) => api.rejectOrder({ orderId: 101, driverId: null }),
+    'http://app.test//API/drivers2.php?type=rejectOrder',
+    AUTH,
+    '{"orderId":101,"driverId":null}',
+  ],
+  [
+    'getOrderInfo',
+    (api) => api.getOrderInfo({ orderId: 101, lang: '1' }),
+    'http://app.test//API/drivers2.php?type=getOrderInfo',
+    AUTH,
+    '{"orderId":101,"lang":"1"}',
+  ],
+  [
+    'getAcceptedOrdersForDriver',
+    (api) => api.getAcceptedOrdersForDriver({ driverId: '5', lang: '2' }),
+    'http://app.test//API/drivers2.php?type=getAcceptedOrdersForDriver',
+    AUTH,
+    '{"driverId":"5","lang":"2"}',
+  ],
+  [
+    'getFirstCompletedOrderThisDay',
+    (api) => api.getFirstCompletedOrderThisDay({ userId: null }),
+    'http://app.test/API/drivers2.php',
+    NONE,
+    '{"type":"getFirstCompletedOrderThisDay","userId":null}',
+  ],
+  [
+    'driverArrived',
+    (api) => api.driverArrived({ orderId: '101', lang: '2' }),
+    'http://app.test//API/drivers2.php?type=driverArrived',
+    AUTH,
+    '{"orderId":"101","lang":"2"}',
+  ],
+  [
+    'endOrder',
+    (api) => api.endOrder({ orderId: 101, lang: '1' }),
+    'http://app.test//API/drivers2.php?type=endOrder',
+    AUTH,
+    '{"orderId":101,"lang":"1"}',
+  ],
+  [
+    'returnOrderToWiating',
+    (api) => api.returnOrderToWiating({ orderId: 101, driverId: '5', postId: 3 }),
+    'http://app.test//API/drivers2.php?type=returnOrderToWiating',
+    AUTH,
+    '{"orderId":101,"driverId":"5","postId":3}',
+  ],
+  [
+    'addImageToAddress',
+    (api) => api.addImageToAddress({ id: 7, saveImage: 'iVBORw0KGgo=' }),
+    'http://app.test//API/drivers2.php?type=addImageToAddress',
+    AUTH,
+    '{"id":7,"saveImage":"iVBORw0KGgo="}',
+  ],
+  [
+    'addUserRating',
+    (api) => api.addUserRating({ msg: '', orderId: '101', rating: 4 }),
+    'http://app.test//API/drivers2.php?type=addUserRating',
+    AUTH,
+    '{"msg":"","orderId":"101","rating":4}',
+  ],
+  [
+    'getDriverReport',
+    (api) => api.getDriverReport({ driverId: '5', userId: '5', reportType: 0 }),
+    'http://app.test//API/drivers2.php?type=getDriverReport',
+    AUTH,
+    '{"driverId":"5","userId":"5","reportType":0}',
+  ],
+  [
+    'addLeaveDriver',
+    (api) => api.addLeaveDriver({ driverId: null, date: '2024-05-02' }),
+    'http://app.test//API/drivers2.php?type=addLeaveDriver',
+    AUTH,
+    '{"driverId":null,"date":"2024-05-02"}',
+  ],
+];
+
+/** The requests whose replies are used whatever the status. */
+const STATUS_IGNORED = new Set<keyof Api>([
+  'addDriverLocation',
+  'getFirstCompletedOrderThisDay',
+  'getDriverReport',
+]);
+
+function setup() {
+  const http = new FakeHttp();
+  return { http, api: createApi({ http, settings: TEST_SETTINGS }) };
+}
+
+describe('createApi', () => {
+  it('has one function for each of the 21 requests, all in the table below', () => {
+    const { api } = setup();
+    expect(Object.keys(api).sort()).toEqual(REQUESTS.map(([name]) => name).sort());
+    expect(REQUESTS).toHaveLength(21);
+  });
+
+  it.each(REQUESTS)(
+    '%s: posts once to the exact URL, headers and body',
+    async (_, call, url, headers, body) => {
+      const { http, api } = setup();
+      http.enqueue(json({}));
+      await call(api);
+      expect(http.requests).toStrictEqual([{ url, headers, body }]);
+    },
+  );
+
+  it.each(REQUESTS.map(([name, call]) => [name, call, STATUS_IGNORED.has(name)] as const))(
+    '%s: a JSON reply with status 500 is used only where the status is ignored (%s)',
+    async (_, call, ignored) => {
+      const { http, api } = setup();
+      http.enqueue(json({ logout: 0 }, 500));
+      const result = await call(api);
+      if (ignored) expect(result).toMatchObject({ ok: true, status: 500 });
+      else {
+        expect(result).toEqual({
+          ok: false,
+          failure: { kind: 'status', status: 500, body: { logout: 0 } },
+        });
+      }
+    },
+  );
+
+  it.each(REQUESTS)('%s: a JSON object with status 200 is an ordinary reply', async (_, call) => {
+    const { http, api } = setup();
+    http.enqueue(json({}));
+    await expect(call(api)).resolves.toMatchObject({ ok: true, status: 200 });
+  });
+
+  it.each(REQUESTS)('%s: a body that is not JSON fails, whatever the status', async (_, call) => {
+    const { http, api } = setup();
+    for (const status of [200, 500]) {
+      http.enqueue(rawText('<html>Bad gateway</html>', status));
+      await expect(call(api)).resolves.toEqual({
+        ok: false,
+        failure: { kind: 'not-json', status, text: '<html>Bad gateway</html>' },
+      });
+    }
+  });
+
+  it.each(REQUESTS)('%s: a failed connection is a network failure', async (_, call) => {
+    const { http, api } = setup();
+    const error = new TypeError('Failed to fetch');
+    http.enqueue(networkError(error));
+    await expect(call(api)).resolves.toEqual({ ok: false, failure: { kind: 'network', error } });
+  });
+
+  // Every reply is one JSON object: other JSON is as unusable as no JSON.
+  it.each(['[]', '[{"logout":0}]', 'null', '0', '"ok"', 'true', ''])(
+    'a JSON text that is not one object (%j) fails as not-json',
+    async (text) => {
+      const { http, api } = setup();
+      http.enqueue(rawText(text, 200));
+      await expect(
+        api.getDriverOrders({ driverId: '5', lang: '2', lat: 0, lng: 0 }),
+      ).resolves.toEqual({
+        ok: false,
+        failure: { kind: 'not-json', status: 200, text },
+      });
+    },
+  );
+
+  it.each([
+    [199, false],
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [401, false],
+    [404, false],
+  ])('a status of %i is taken where 200-299 is required: %s', async (status, taken) => {
+    const { http, api } = setup();
+    http.enqueue(json({ logout: 0 }, status));
+    const result = await api.driverEndWorking({ id: '9' });
+    expect(result.ok).toBe(taken);
+  });
+
+  it('hands the report its status, so the counts can be kept for 200-299 only', async () => {
+    const { http, api } = setup();
+    http.enqueue(json({ reportData: [], ordersCount: 4 }, 503));
+    await expect(
+      api.getDriverReport({ driverId: '5', userId: '5', reportType: 4 }),
+    ).resolves.toEqual({
+      ok: true,
+      status: 503,
+      reply: { reportData: [], ordersCount: 4 },
+    });
+  });
+
+  it('joins the base settings as they are, without adding or removing a slash', async () => {
+    const http = new FakeHttp(() => json({}));
+    const api = createApi({
+      http,
+      settings: {
+        ...TEST_SETTINGS,
+        DOMAIN: 'https://kem.example/',
+        PUSH_NOTES_DOMAIN: 'https://push.example',
+      },
+    });
+    await api.getUserInfo({ driverId: '5' });
+    await api.getFirstCompletedOrderThisDay({ userId: '5' });
+    await api.saveToken({ token: 't', app: 'ZandorDriver', os: 'android' });
+    expect(http.requests.map((request) => request.url)).toEqual([
+      'https://kem.example//API/drivers2.php?type=getUserInfo',
+      'https://kem.example/API/drivers2.php',
+      'https://push.example/pushNotification/token.php?type=saveToken',
+    ]);
+  });
+
+  it('hands the decoded reply to the caller, keeping a missing logout missing', async () => {
+    const { http, api } = setup();
+    http.enqueue(json({ list: null, extra: 1 }));
+    const result = await api.getDriverOrders({ driverId: '5', lang: '2', lat: 0, lng: 0 });
+    expect(result).toEqual({ ok: true, status: 200, reply: { list: null } });
+  });
+});

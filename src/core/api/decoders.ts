@@ -1,0 +1,197 @@
+// One reader per reply: the fields each screen reads, in the form the screens expect. Flags stay
+// raw, absent fields stay absent (a missing `logout` ends the login in several replies), and texts
+// stay texts (a shift id "12" goes back as "12").
+
+import {
+  alwaysListOf,
+  fields,
+  fieldsAndRest,
+  flag,
+  id,
+  listOf,
+  numberOrText,
+  orNull,
+  record,
+  text,
+  type Reader,
+} from './decode';
+import type {
+  AcceptedOrderItem,
+  AcceptedOrderLine,
+  AddressRecord,
+  Api,
+  Destination,
+  DriverReportReply,
+  Id,
+  LogoutReply,
+  OrderInfoReply,
+  OrderLine,
+  ReportRow,
+  ReturnReason,
+  WaitingOrderItem,
+} from './types';
+
+/** The reply type of one request, as its decoder hands it to the screen. */
+export type ReplyOf<K extends keyof Api> =
+  Awaited<ReturnType<Api[K]>> extends infer R
+    ? R extends { ok: true; reply: infer T }
+      ? T
+      : never
+    : never;
+
+export type Decoder<T> = (raw: Record<string, unknown>) => T;
+
+/** Drops what lacks the one field without which nothing can be done with it. */
+function requiring<T extends object>(read: Reader<T>, key: keyof T): Reader<T> {
+  return (value) => {
+    const item = read(value);
+    return item !== undefined && item[key] !== undefined ? item : undefined;
+  };
+}
+
+const destination: Reader<Destination> = record(
+  fieldsAndRest<Destination>({ locName: text, lat: numberOrText, lon: numberOrText }),
+);
+
+const address: Reader<AddressRecord> = record(
+  fieldsAndRest<AddressRecord>({ name: text, image: orNull(text) }),
+);
+
+const waitingOrder: Reader<WaitingOrderItem> = requiring(
+  record(
+    fields<WaitingOrderItem>({
+      orderId: id,
+      fname: text,
+      lname: text,
+      orderDate: text,
+      orderTime: text,
+      userAddress: address,
+      shippingTo: destination,
+      distance: numberOrText,
+    }),
+  ),
+  'orderId',
+);
+
+// The accepted list names the product in the first element of `info`: elements keep their place.
+const acceptedLineInfo: Reader<{ productName?: string }[]> = (value) =>
+  Array.isArray(value)
+    ? value.map((element) => record(fields({ productName: text }))(element) ?? {})
+    : undefined;
+
+const acceptedLine: Reader<AcceptedOrderLine> = record(
+  fields<AcceptedOrderLine>({ qty: numberOrText, info: acceptedLineInfo }),
+);
+
+const acceptedOrder: Reader<AcceptedOrderItem> = requiring(
+  record(
+    fields<AcceptedOrderItem>({
+      orderId: id,
+      orderDate: text,
+      orderTake: flag,
+      userAddress: address,
+      shippingTo: destination,
+      userName: text,
+      userPhone: text,
+      orderTime: text,
+      orderReservationDate: text,
+      products: listOf(acceptedLine),
+    }),
+  ),
+  'orderId',
+);
+
+const orderLine: Reader<OrderLine> = record(
+  fields<OrderLine>({
+    qty: numberOrText,
+    info: record(fields({ data: record(fields({ productName: text })) })),
+  }),
+);
+
+const returnReason: Reader<ReturnReason> = requiring(
+  record(fields<ReturnReason>({ id, name: text })),
+  'id',
+);
+
+const reportRow: Reader<ReportRow> = record(
+  fields<ReportRow>({
+    proInfo: text,
+    productCount: numberOrText,
+    subTotal: numberOrText,
+    shippingTotal: numberOrText,
+    taxAdded: numberOrText,
+  }),
+);
+
+const logoutOnly = fields<LogoutReply>({ logout: flag });
+const resultOnly = fields<ReplyOf<'saveToken'>>({ result: flag });
+const logoutAndResult = fields<ReplyOf<'addLeaveDriver'>>({ logout: flag, result: flag });
+/** For the replies of which the app reads nothing: the object as it came. */
+const asReceived = (raw: Record<string, unknown>): unknown => raw;
+
+export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Object.freeze({
+  addDriverLocation: fields<ReplyOf<'addDriverLocation'>>({
+    logout: flag,
+    ordersId: alwaysListOf(requiring(record(fields<{ orderId: Id }>({ orderId: id })), 'orderId')),
+  }),
+  saveToken: resultOnly,
+  updateTokenUser: resultOnly,
+  logInDriver: fields<ReplyOf<'logInDriver'>>({
+    errorType: flag,
+    info: text,
+    userInfo: record(fields({ userId: text, fname: text, lname: text, phone: text })),
+  }),
+  getUserInfo: fields<ReplyOf<'getUserInfo'>>({
+    logout: flag,
+    userInfo: record(fields({ fname: text, lname: text })),
+  }),
+  editMyAccount: asReceived,
+  driverStartWorking: fields<ReplyOf<'driverStartWorking'>>({ logout: flag, id }),
+  driverEndWorking: logoutOnly,
+  getDriverOrders: fields<ReplyOf<'getDriverOrders'>>({
+    logout: flag,
+    list: orNull(listOf(waitingOrder)),
+  }),
+  acceptOrder: fields<ReplyOf<'acceptOrder'>>({ driverCountError: flag }),
+  rejectOrder: asReceived,
+  getOrderInfo: fieldsAndRest<OrderInfoReply>({
+    userInfo: orNull(record(fields({ fname: text, lname: text, phone: text }))),
+    userAddress: address,
+    orderTime: text,
+    products: listOf(orderLine),
+    amountFormat: text,
+    pointsDiscount: flag,
+    pointsDiscountFormat: text,
+    fines: flag,
+    finesFormat: text,
+    shippingDiscounts: flag,
+    shippingDiscountsFormat: text,
+    orderTake: flag,
+    driverArrived: flag,
+    shippedToId: id,
+    returnOrdersRes: alwaysListOf(returnReason),
+  }),
+  getAcceptedOrdersForDriver: fields<ReplyOf<'getAcceptedOrdersForDriver'>>({
+    logout: flag,
+    list: orNull(listOf(acceptedOrder)),
+  }),
+  getFirstCompletedOrderThisDay: fields<ReplyOf<'getFirstCompletedOrderThisDay'>>({
+    data: orNull(record(fields({ driverArrivedDate: text }))),
+  }),
+  driverArrived: asReceived,
+  endOrder: asReceived,
+  returnOrderToWiating: logoutAndResult,
+  addImageToAddress: asReceived,
+  addUserRating: asReceived,
+  getDriverReport: fields<DriverReportReply>({
+    reportData: alwaysListOf(reportRow),
+    qty: numberOrText,
+    price: numberOrText,
+    shippingTotal: numberOrText,
+    taxAdded: numberOrText,
+    ordersCount: numberOrText,
+    ordersPraoductsCount: numberOrText,
+    amount: numberOrText,
+  }),
+  addLeaveDriver: logoutAndResult,
+});

@@ -1,0 +1,65 @@
+// The app's only persistent state of its own: the logged-in driver, the open shift and the
+// push-registration state. Screens issue reads and writes without waiting for each other (the login
+// writes its keys and moves on; the restarted app reads right after the server's logout clear), so
+// every operation goes through one queue and takes effect in the order it was issued, whatever the
+// speed of the backend underneath.
+
+import type { KeyValueBackend } from '../platform/ports';
+
+export const KEYS = Object.freeze({
+  userId: '@KEM:userId',
+  userName: '@KEM:userName',
+  userPhone: '@KEM:userPhone',
+  regCode: '@KEM:regCode',
+  workingId: '@KEM:workingId',
+  deviceToken: '@KEM:deviceToken',
+  pushNotes: '@KEM:pushNotes',
+} as const);
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** A driver is logged in only with a non-empty driver id. */
+export function isLoggedIn(userId: string | null | undefined): boolean {
+  return typeof userId === 'string' && userId !== '';
+}
+
+/** A shift is open whenever a shift id is stored, the empty text included. */
+export function isShiftOpen(workingId: string | null | undefined): boolean {
+  return typeof workingId === 'string';
+}
+
+export class Store {
+  /** Settles once the last issued operation has settled; never rejects. */
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  /** The stored text, or undefined when the key is absent. */
+  read(key: string): Promise<string | undefined> {
+    return this.enqueue(async () => (await this.backend.getItem(key)) ?? undefined);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.backend.setItem(key, value));
+  }
+
+  /** Removing an absent key is no failure. */
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backend.removeItem(key));
+  }
+
+  /** Every key of the app is gone once this settles successfully. */
+  clear(): Promise<void> {
+    return this.enqueue(() => this.backend.clear());
+  }
+
+  // A failed operation rejects its own promise only: the next one still starts once it settles.
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}

@@ -1,0 +1,95 @@
+import { useRef } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useSession } from '../../app/AppContext';
+import { useController } from '../../app/useController';
+import { Loader } from '../../components/Loader';
+import { renderStatusLine } from '../../components/StatusLine';
+import { text } from '../../i18n/dictionary';
+import { LoginScreen } from './LoginScreen';
+import BACKGROUND from '../../components/images/back-img-color.jpg';
+import LOGO from '../../components/images/login-logo.png';
+
+export function LoginView() {
+  const { deps, styles: looks, strings } = useSession();
+  const { controller, drawn } = useController(() => new LoginScreen(deps));
+  const passwordField = useRef<TextInput>(null);
+
+  return (
+    <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.frame, looks.backImg]}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="always"
+        testID="screen-Login"
+      >
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Loader visible={drawn.showProgress} />
+        <TextInput
+          testID="login-phone"
+          style={[styles.field, looks.input2]}
+          placeholder={text(strings, 'Phone')}
+          placeholderTextColor="grey"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          value={drawn.phone}
+          onChangeText={(value) => controller.setPhone(value)}
+        />
+        <TextInput
+          ref={passwordField}
+          testID="login-password"
+          style={[styles.field, looks.input2]}
+          placeholder={text(strings, 'PasswordTxt')}
+          placeholderTextColor="grey"
+          secureTextEntry
+          returnKeyType="go"
+          value={drawn.password}
+          onChangeText={(value) => controller.setPassword(value)}
+          onBlur={() => controller.passwordBlurred()}
+        />
+        <View testID="login-password-error">{renderStatusLine(drawn.passwordError, '')}</View>
+        <View testID="login-error">{renderStatusLine(drawn.error, '')}</View>
+        <Pressable
+          testID="login-button"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => void controller.onLoginPressed()}
+        >
+          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Login')}</Text>
+        </Pressable>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 16 },
+  field: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  button: {
+    backgroundColor: '#f6931c',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,26 @@
+// Which view draws each tab and detail route.
+
+import type { ComponentType } from 'react';
+
+import type { DetailRoute, TabRoute } from '../app/routes';
+import { Placeholder } from './Placeholder';
+
+export interface RouteScreenProps {
+  route: TabRoute | DetailRoute;
+  /** The forwarded route parameters (`orderId`, `shippingTo`, `locationId`), absent when not given. */
+  params: { orderId?: unknown; shippingTo?: unknown; locationId?: unknown };
+}
+
+export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
+  StartWorking: Placeholder,
+  MyAccount: Placeholder,
+  UsersOrders: Placeholder,
+  UsersOrdersAccepted: Placeholder,
+  Settings: Placeholder,
+  UserOrderDetails: Placeholder,
+  UserOrderDetailsAccepted: Placeholder,
+  DriverReport: Placeholder,
+  MapDirections: Placeholder,
+  AddPicture: Placeholder,
+  Rating: Placeholder,
+};

@@ -1,0 +1,13 @@
+// Pictures and fonts are bundled assets: importing one gives the bundler's asset reference.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.jpg' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
