@@ -1,7 +1,6 @@
 // Startup benchmark: the web export's initial JavaScript (raw and gzip) and the median time, over
 // 5 runs in Chromium, from navigation start to the Login form being visible, beside the same two
 // figures for a blank Expo app exported the same way. Prints figures; never fails a build.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -9,28 +8,12 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveDir } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const RUNS = 5;
-
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
-}
 
 function initialJs(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -64,18 +47,30 @@ async function medianVisibleMs(browser, url, selector) {
     }, selector);
     await page.goto(url);
     await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__visibleAt));
+    times.push(
+      await page.evaluate(() => {
+        const mark = performance.getEntriesByName('kem:routing-check-started')[0];
+        return { visible: window.__visibleAt, routing: mark ? mark.startTime + 500 : undefined };
+      }),
+    );
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const afterRouting = times
+    .filter((t) => t.routing !== undefined)
+    .map((t) => t.visible - t.routing);
+  return {
+    visibleMs: median(times.map((t) => t.visible)),
+    afterRoutingMs: afterRouting.length ? median(afterRouting) : undefined,
+  };
 }
 
 const out = path.join(here, 'out');
 const appOut = path.join(out, 'app');
 const blankOut = path.join(out, 'blank');
-exportWeb(root, appOut);
-exportWeb(path.join(here, 'blank'), blankOut);
+if (!exportWeb(root, appOut, { quiet: true })) throw new Error('export of the app failed');
+if (!exportWeb(path.join(here, 'blank'), blankOut, { quiet: true }))
+  throw new Error('export of the blank app failed');
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const figures = {};
@@ -86,7 +81,7 @@ for (const [name, dir, selector] of [
   const server = await serveDir(dir);
   figures[name] = {
     ...initialJs(dir),
-    visibleMs: await medianVisibleMs(browser, server.url, selector),
+    ...(await medianVisibleMs(browser, server.url, selector)),
   };
   await server.close();
 }
@@ -102,5 +97,5 @@ for (const [name, f] of Object.entries(figures)) {
 const ratio = figures.app.gzip / figures.blank.gzip;
 console.log(`gzip ratio app/blank: ${ratio.toFixed(2)} (goal ≤ 2.00)`);
 console.log(
-  `Login visible ${(figures.app.visibleMs - 500).toFixed(0)} ms after the 500 ms routing check (goal ≤ 100 ms)`,
+  `Login visible ${figures.app.afterRoutingMs.toFixed(0)} ms after the 500 ms routing check is due (median; goal ≤ 100 ms)`,
 );

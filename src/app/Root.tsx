@@ -1,7 +1,6 @@
 // The root shell: one session per start of the app. A restart drops the whole tree (every screen,
 // timer and connection ends with it) and starts again from a new session; the store survives.
 
-import { useFonts } from 'expo-font';
 import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
@@ -13,6 +12,7 @@ import { AlertHost } from '../components/AlertHost';
 import { ICON_FONT } from '../components/Icon';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
 import { applyDocumentDirection } from '../platform/direction';
+import { loadFonts } from '../platform/fonts';
 import { keyValueBackend } from '../platform/keyValueBackend';
 import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
@@ -30,7 +30,14 @@ const FONTS = {
   [ICON_FONT]: ICON_FONT_FILE,
 };
 
+let fontsRequested = false;
+
 export function Root() {
+  if (!fontsRequested) {
+    // The text shows at once in the fallback font; the fonts swap in when loaded.
+    loadFonts(FONTS);
+    fontsRequested = true;
+  }
   const [generation, setGeneration] = useState(0);
   // A restart is a new generation: the whole tree below is dropped and the app starts afresh.
   return <AppRun key={generation} onRestart={() => setGeneration((g) => g + 1)} />;
@@ -41,8 +48,6 @@ function AppRun(props: { onRestart: () => void }) {
     createSession(platformServices, store, props.onRestart),
   );
   const { isRTL, navRef } = session;
-  // The text shows at once in the fallback font; the fonts swap in when loaded.
-  useFonts(FONTS);
 
   useEffect(() => applyDocumentDirection(isRTL), [isRTL]);
 

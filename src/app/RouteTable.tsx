@@ -1,140 +1,45 @@
-// The navigators: the outer stack without a header, `Main` as a one-route stack holding the tab
-// bar, and each detail route as a one-route stack that draws its header and back chevron.
+// The outer stack, without a header: the startup screen, the login, `Main` and the detail routes.
+// Only the first two are in the app's first bundle; the rest loads while the startup screen shows.
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-import { Icon } from '../components/Icon';
-import { text } from '../i18n/dictionary';
-import { SCREENS } from '../screens/registry';
 import { LoginView } from '../screens/Login/LoginView';
-import { useSession } from './AppContext';
-import { DETAILS, TABS, forwardedParams, type DetailEntry, type TabEntry } from './routeTable';
+import type { DetailRoute } from './routes';
+import { loadMainRoutes } from './loadMainRoutes';
+import { createOuterStack } from './OuterStack';
+import { DETAILS } from './routeTable';
 import { SplashScreenView } from './SplashScreen/SplashScreenView';
 
-const Outer = createNativeStackNavigator();
-const MainInner = createNativeStackNavigator();
-const DetailInner = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Outer = createOuterStack();
 
-const BRAND = '#1f3c88';
-const BRAND_DARK = '#142a60';
-
-function useHeaderLook() {
-  const { strings } = useSession();
-  const fontFamily = String(strings.FontFamily ?? '');
-  return {
-    headerStyle: { backgroundColor: BRAND },
-    headerTintColor: '#fff',
-    headerTitleStyle: { fontFamily, color: '#fff' },
-    headerTitleAlign: 'center' as const,
-  };
-}
-
-function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
-  const { strings } = useSession();
-  const fontFamily = String(strings.FontFamily ?? '');
-  return (
-    <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveBackgroundColor: BRAND_DARK,
-        tabBarInactiveBackgroundColor: BRAND,
-        tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: '#c9d3ee',
-        tabBarLabelStyle: { fontFamily },
-        tabBarStyle: { height: 64 },
-      }}
-    >
-      {TABS.map((tab) => {
-        const Screen = SCREENS[tab.route];
-        return (
-          <Tabs.Screen
-            key={tab.route}
-            name={tab.route}
-            listeners={{ tabPress: () => props.onTabPress(tab) }}
-            options={{
-              tabBarLabel: text(strings, tab.titleKey),
-              tabBarButtonTestID: `tab-${tab.route}`,
-              tabBarIcon: ({ color }) => <Icon name={tab.icon} size={28} color={color} />,
-            }}
-          >
-            {({ route }) => <Screen route={tab.route} params={forwardedParams(route.params)} />}
-          </Tabs.Screen>
-        );
-      })}
-    </Tabs.Navigator>
-  );
-}
-
-function MainStack() {
-  const { strings } = useSession();
-  const look = useHeaderLook();
-  // One set of header options for the whole tab bar: only a press on a tab replaces it.
-  const [headerTab, setHeaderTab] = useState<TabEntry>(TABS[0] as TabEntry);
-  return (
-    <MainInner.Navigator>
-      <MainInner.Screen
-        name="TabNav"
-        options={{ ...look, title: text(strings, headerTab.titleKey), headerBackVisible: false }}
-      >
-        {() => <TabNav onTabPress={setHeaderTab} />}
-      </MainInner.Screen>
-    </MainInner.Navigator>
-  );
-}
-
-function BackChevron() {
-  const { deps } = useSession();
-  return (
-    <Pressable
-      testID="header-back"
-      accessibilityRole="button"
-      onPress={() => deps.navigator.back()}
-    >
-      <Icon name={deps.isRTL ? 'chevron-right' : 'chevron-left'} size={35} color="#fff" />
-    </Pressable>
-  );
-}
-
-function detailRoute(entry: DetailEntry) {
-  const Screen = SCREENS[entry.route];
-  function DetailStack(props: { route: { params?: object } }) {
-    const { strings } = useSession();
-    const look = useHeaderLook();
-    const params = forwardedParams(props.route.params);
+function deferred<P extends object>(
+  pick: (m: Awaited<ReturnType<typeof loadMainRoutes>>) => ComponentType<P>,
+) {
+  const Lazy = lazy(() => loadMainRoutes().then((m) => ({ default: pick(m) })));
+  function Deferred(props: P) {
     return (
-      <DetailInner.Navigator>
-        <DetailInner.Screen
-          name={`${entry.route}Inner`}
-          options={{
-            ...look,
-            title: text(strings, entry.titleKey),
-            headerBackVisible: false,
-            headerLeft: () => <BackChevron />,
-          }}
-        >
-          {() => <Screen route={entry.route} params={params} />}
-        </DetailInner.Screen>
-      </DetailInner.Navigator>
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
     );
   }
-  DetailStack.displayName = `${entry.route}Stack`;
-  return DetailStack;
+  return Deferred;
 }
 
-const DETAIL_STACKS = DETAILS.map((entry) => ({ entry, component: detailRoute(entry) }));
+const MainStack = deferred((m) => m.MainStack);
+const DETAIL_STACKS = DETAILS.map((entry) => ({
+  route: entry.route,
+  component: deferred((m) => m.DETAIL_STACKS[entry.route as DetailRoute]),
+}));
 
 export function RouteTable() {
   return (
-    <Outer.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <Outer.Navigator initialRouteName="SplashScreen">
       <Outer.Screen name="SplashScreen" component={SplashScreenView} />
       <Outer.Screen name="Main" component={MainStack} />
       <Outer.Screen name="Login" component={LoginView} />
-      {DETAIL_STACKS.map(({ entry, component }) => (
-        <Outer.Screen key={entry.route} name={entry.route} component={component} />
+      {DETAIL_STACKS.map(({ route, component }) => (
+        <Outer.Screen key={route} name={route} component={component} />
       ))}
     </Outer.Navigator>
   );

@@ -15,6 +15,7 @@ export interface SplashState {
 export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'>;
 
 export const ROUTING_CHECK_MS = 500;
+export const ROUTING_MARK = 'kem:routing-check-started';
 
 export class SplashScreen extends ScreenController<SplashState> {
   /** Push-token state; the number 0 until the registration has read it. */
@@ -66,6 +67,8 @@ export class SplashScreen extends ScreenController<SplashState> {
   }
 
   private startRouting(): void {
+    // A mark for the startup benchmark: the first routing run is due 500 ms after it.
+    globalThis.performance?.mark?.(ROUTING_MARK);
     void this.isLoggedin();
     if (this.loginInterval !== undefined) this.stopEvery(this.loginInterval);
     this.loginInterval = this.every(ROUTING_CHECK_MS, () => this.renderLoading());

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../AppContext';
+import { loadMainRoutes } from '../loadMainRoutes';
 import { useController } from '../useController';
 import { SplashScreen } from './SplashScreen';
 import SPLASH_LOGO from '../../components/images/splash-logo.png';
@@ -13,6 +14,11 @@ export function SplashScreenView() {
   const route = useRoute();
   const afterLogout = (route.params as { afterLogout?: unknown } | undefined)?.afterLogout;
   const lastReturn = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    // The tabs load while the logo shows, so routing to them does not wait.
+    void loadMainRoutes();
+  }, []);
 
   useEffect(() => {
     // Each Settings logout comes back with a new mark; any other return routes nowhere.

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+
+import { byTestId, logIn, newContext, openApp, startE2E, storeLog, type E2E } from './harness';
+
+let e2e: E2E;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+async function fresh(options: Parameters<typeof openApp>[2] = {}) {
+  await context?.close();
+  context = await newContext(e2e);
+  return openApp(e2e, context, options);
+}
+
+describe('start and login', () => {
+  it('shows Login at the first routing check, 500 ms after start', async () => {
+    const page = await fresh({ pausedAt: new Date('2026-12-23T08:00:00') });
+    await byTestId(page, 'screen-SplashScreen').waitFor();
+    await page.clock.runFor(499);
+    expect(await byTestId(page, 'login-phone').isVisible()).toBe(false);
+    await page.clock.runFor(1);
+    await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 2000 });
+  });
+
+  it("shows the server's refusal for a wrong password", async () => {
+    const page = await fresh();
+    await logIn(page, '0790000001', 'wrong-password');
+    await expect
+      .poll(() => byTestId(page, 'login-error').innerText())
+      .toBe('Wrong phone number or password');
+    expect(await byTestId(page, 'loader').count()).toBe(0);
+  });
+
+  it.each([
+    ['an empty phone', '', 'secret12', '', 'يرجى تعبئة الحقول'],
+    ['a short password', '0790000001', 'abcde', 'The password should be aat least 6 letters', ''],
+    ['no password', '0790000001', '', 'Please enter password', ''],
+  ])('checks the form itself: %s', async (_case, phone, password, passwordError, error) => {
+    const page = await fresh();
+    await logIn(page, phone, password);
+    await expect.poll(() => byTestId(page, 'login-password-error').innerText()).toBe(passwordError);
+    expect(await byTestId(page, 'login-error').innerText()).toBe(error);
+    expect(await storeLog(page)).toEqual([]);
+  });
+
+  it('stores the driver in order and opens the shift tab; a reload goes straight there', async () => {
+    const page = await fresh();
+    await logIn(page);
+    await page.getByText('Start Working', { exact: true }).first().waitFor();
+    const writes = (await storeLog(page)).filter(([, key]) => key !== '@KEM:workingId');
+    expect(writes.slice(0, 4)).toEqual([
+      ['remove', '@KEM:regCode'],
+      ['set', '@KEM:userId', expect.any(String)],
+      ['set', '@KEM:userName', 'Khalid Otaibi'],
+      ['set', '@KEM:userPhone', '0790000001'],
+    ]);
+    await page.reload();
+    await byTestId(page, 'tab-StartWorking').waitFor();
+    expect(await byTestId(page, 'login-phone').count()).toBe(0);
+  });
+});

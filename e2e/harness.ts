@@ -1,0 +1,124 @@
+// One reference stack and one browser for a file of browser tests. The stack gets a fresh database
+// in a temporary folder and serves the web export (dist/web, built by `npm test` with the default
+// settings, which point at the stack's default ports).
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStack, type Stack } from '../server/stack';
+import { DEMO_POSITION, launchBrowser } from './browser';
+
+export const DEMO_DRIVER = { phone: '0790000001', password: 'driver123' };
+
+export interface E2E {
+  stack: Stack;
+  browser: Browser;
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startE2E(): Promise<E2E> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kem-e2e-'));
+  const stack = await startStack({
+    dbPath: path.join(dir, 'kem.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    webDir: path.resolve('dist/web'),
+    quiet: true,
+  });
+  const browser = await launchBrowser();
+  const webUrl = stack.urls.web ?? '';
+  return {
+    stack,
+    browser,
+    webUrl,
+    async close() {
+      await browser.close();
+      await stack.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** The browser's persistent right-to-left preference before the app starts. */
+  rtl?: boolean;
+  /** Fake timers from the first script on, paused at this time: time moves only when the test moves it. */
+  pausedAt?: Date;
+  /** Values in the app's local store before it starts. */
+  stored?: Record<string, string>;
+}
+
+export async function newContext(e2e: E2E): Promise<BrowserContext> {
+  return e2e.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: DEMO_POSITION,
+    permissions: ['geolocation', 'notifications', 'camera'],
+    locale: 'en-US',
+    baseURL: e2e.webUrl,
+  });
+}
+
+/** Opens the app in a page of `context`, recording every write to the local store. */
+export async function openApp(
+  e2e: E2E,
+  context: BrowserContext,
+  options: OpenOptions = {},
+): Promise<Page> {
+  if (options.rtl !== undefined) {
+    await context.addCookies([
+      { name: 'kemDriver.rtl', value: options.rtl ? '1' : '0', url: e2e.webUrl },
+    ]);
+  }
+  const page = await context.newPage();
+  await page.addInitScript((stored: Record<string, string>) => {
+    const log: string[][] = [];
+    (window as unknown as { __storeLog: string[][] }).__storeLog = log;
+    if (sessionStorage.getItem('seeded') === null) {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      sessionStorage.setItem('seeded', '1');
+    }
+    const proto = Storage.prototype;
+    const { setItem, removeItem, clear } = proto;
+    proto.setItem = function (key: string, value: string) {
+      if (this === localStorage) log.push(['set', key, value]);
+      return setItem.call(this, key, value);
+    };
+    proto.removeItem = function (key: string) {
+      if (this === localStorage) log.push(['remove', key]);
+      return removeItem.call(this, key);
+    };
+    proto.clear = function () {
+      if (this === localStorage) log.push(['clear']);
+      return clear.call(this);
+    };
+  }, options.stored ?? {});
+  if (options.pausedAt) {
+    await page.clock.install({ time: options.pausedAt });
+    await page.clock.pauseAt(options.pausedAt.getTime() + 1);
+  }
+  await page.goto('/');
+  return page;
+}
+
+/** The writes, removes and clears the app made to its local store, in order. */
+export function storeLog(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __storeLog: string[][] }).__storeLog);
+}
+
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+/** Types the driver's phone and password and presses Login. */
+export async function logIn(
+  page: Page,
+  phone = DEMO_DRIVER.phone,
+  password = DEMO_DRIVER.password,
+) {
+  await byTestId(page, 'login-phone').fill(phone);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-button').click();
+}

@@ -1,0 +1,130 @@
+// `Main` as a one-route stack holding the tab bar, and each detail route as a one-route stack that
+// draws its header and back chevron. Loaded apart from the start of the app, which needs only the
+// startup screen and the login.
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { Icon } from '../components/Icon';
+import { text } from '../i18n/dictionary';
+import { SCREENS } from '../screens/registry';
+import { useSession } from './AppContext';
+import type { DetailRoute } from './routes';
+import { DETAILS, TABS, forwardedParams, type DetailEntry, type TabEntry } from './routeTable';
+
+const MainInner = createNativeStackNavigator();
+const DetailInner = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+const BRAND = '#1f3c88';
+const BRAND_DARK = '#142a60';
+
+function useHeaderLook() {
+  const { strings } = useSession();
+  const fontFamily = String(strings.FontFamily ?? '');
+  return {
+    headerStyle: { backgroundColor: BRAND },
+    headerTintColor: '#fff',
+    headerTitleStyle: { fontFamily, color: '#fff' },
+    headerTitleAlign: 'center' as const,
+  };
+}
+
+function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
+  const { strings } = useSession();
+  const fontFamily = String(strings.FontFamily ?? '');
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveBackgroundColor: BRAND_DARK,
+        tabBarInactiveBackgroundColor: BRAND,
+        tabBarActiveTintColor: '#fff',
+        tabBarInactiveTintColor: '#c9d3ee',
+        tabBarLabelStyle: { fontFamily },
+        tabBarStyle: { height: 64 },
+      }}
+    >
+      {TABS.map((tab) => {
+        const Screen = SCREENS[tab.route];
+        return (
+          <Tabs.Screen
+            key={tab.route}
+            name={tab.route}
+            listeners={{ tabPress: () => props.onTabPress(tab) }}
+            options={{
+              tabBarLabel: text(strings, tab.titleKey),
+              tabBarButtonTestID: `tab-${tab.route}`,
+              tabBarIcon: ({ color }) => <Icon name={tab.icon} size={28} color={color} />,
+            }}
+          >
+            {({ route }) => <Screen route={tab.route} params={forwardedParams(route.params)} />}
+          </Tabs.Screen>
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+export function MainStack() {
+  const { strings } = useSession();
+  const look = useHeaderLook();
+  // One set of header options for the whole tab bar: only a press on a tab replaces it.
+  const [headerTab, setHeaderTab] = useState<TabEntry>(TABS[0] as TabEntry);
+  return (
+    <MainInner.Navigator>
+      <MainInner.Screen
+        name="TabNav"
+        options={{ ...look, title: text(strings, headerTab.titleKey), headerBackVisible: false }}
+      >
+        {() => <TabNav onTabPress={setHeaderTab} />}
+      </MainInner.Screen>
+    </MainInner.Navigator>
+  );
+}
+
+function BackChevron() {
+  const { deps } = useSession();
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      onPress={() => deps.navigator.back()}
+    >
+      <Icon name={deps.isRTL ? 'chevron-right' : 'chevron-left'} size={35} color="#fff" />
+    </Pressable>
+  );
+}
+
+function detailRoute(entry: DetailEntry) {
+  const Screen = SCREENS[entry.route];
+  function DetailStack(props: { route: { params?: object } }) {
+    const { strings } = useSession();
+    const look = useHeaderLook();
+    const params = forwardedParams(props.route.params);
+    return (
+      <DetailInner.Navigator>
+        <DetailInner.Screen
+          name={`${entry.route}Inner`}
+          options={{
+            ...look,
+            title: text(strings, entry.titleKey),
+            headerBackVisible: false,
+            headerLeft: () => <BackChevron />,
+          }}
+        >
+          {() => <Screen route={entry.route} params={params} />}
+        </DetailInner.Screen>
+      </DetailInner.Navigator>
+    );
+  }
+  DetailStack.displayName = `${entry.route}Stack`;
+  return DetailStack;
+}
+
+/** One stack per detail route, by route name. */
+export const DETAIL_STACKS = Object.fromEntries(
+  DETAILS.map((entry) => [entry.route, detailRoute(entry)]),
+) as Record<DetailRoute, ReturnType<typeof detailRoute>>;
