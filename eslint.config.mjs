@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // Metro's configuration files are CommonJS by the bundler's rule.
+    files: ['**/metro.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: [
       'src/core/**/*.ts',
       'src/presence/**/*.ts',

@@ -1,7 +1,7 @@
 // Startup benchmark: the web export's initial JavaScript (raw and gzip) and the median time, over
 // 5 runs in Chromium, from navigation start to the Login form being visible, beside the same two
 // figures for a blank Expo app exported the same way. Prints figures; never fails a build.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';

@@ -30,14 +30,11 @@ const FONTS = {
   [ICON_FONT]: ICON_FONT_FILE,
 };
 
-let fontsRequested = false;
+// Requested once, when the app's code first runs: the text shows at once in the fallback font and
+// the fonts swap in when loaded.
+loadFonts(FONTS);
 
 export function Root() {
-  if (!fontsRequested) {
-    // The text shows at once in the fallback font; the fonts swap in when loaded.
-    loadFonts(FONTS);
-    fontsRequested = true;
-  }
   const [generation, setGeneration] = useState(0);
   // A restart is a new generation: the whole tree below is dropped and the app starts afresh.
   return <AppRun key={generation} onRestart={() => setGeneration((g) => g + 1)} />;
