@@ -1,0 +1,13 @@
+import type Database from 'better-sqlite3';
+import type { PictureStore } from '../pictures/PictureStore';
+import type { Body } from './fields';
+
+export interface ApiContext {
+  readonly db: Database.Database;
+  readonly now: () => Date;
+  readonly pictures: PictureStore;
+  /** Absolute URL under which the app loads a stored picture. */
+  readonly pictureUrl: (fileName: string) => string;
+}
+
+export type Handler = (body: Body, ctx: ApiContext) => object | Promise<object>;

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COLLEAGUE, DEMO, DISABLED, startTestStack, type TestStack } from '../testing/testStack';
+
+// A fixed day, so that "tomorrow" is known: 30 June, tomorrow is 1 July.
+const NOW = new Date(2025, 5, 30, 10, 0, 0);
+const WRONG = { en: 'Wrong phone number or password', ar: 'رقم الهاتف أو كلمة السر غير صحيحة' };
+const OFF = {
+  en: 'This account has been disabled, please contact the administration',
+  ar: 'تم إيقاف هذا الحساب، يرجى التواصل مع الإدارة',
+};
+
+let t: TestStack;
+beforeAll(async () => {
+  t = await startTestStack({ clock: () => NOW });
+});
+afterAll(() => t.close());
+
+const login = (phone: string, password: string, lang: string) =>
+  t.post('logInDriver', { phone, lang, password });
+
+describe('logInDriver', () => {
+  it('accepts the demo driver and names it', async () => {
+    const reply = await login(DEMO.phone, DEMO.password, '2');
+    expect(reply).toMatchObject({ status: 200 });
+    expect(reply.body).toEqual({
+      errorType: 0,
+      info: '',
+      userInfo: { userId: DEMO.id, fname: 'Khalid', lname: 'Otaibi', phone: DEMO.phone },
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO.phone, 'driver124', '2', 1, WRONG.en],
+    ['a wrong password', DEMO.phone, 'driver124', '1', 1, WRONG.ar],
+    ['an unknown phone', '0799999999', DEMO.password, '2', 1, WRONG.en],
+    ['an empty password', DEMO.phone, '', '1', 1, WRONG.ar],
+    ['a disabled driver', DISABLED.phone, DEMO.password, '2', 2, OFF.en],
+    ['a disabled driver', DISABLED.phone, DEMO.password, '1', 2, OFF.ar],
+    ['a disabled driver with a wrong password', DISABLED.phone, 'nope-nope', '2', 1, WRONG.en],
+  ])(
+    'refuses %s (lang %s) in a normal reply',
+    async (_name, phone, password, lang, errorType, info) => {
+      const reply = await login(phone, password, lang);
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ errorType, info });
+    },
+  );
+
+  it('refuses a language it does not know', async () => {
+    expect((await login(DEMO.phone, DEMO.password, '3')).status).toBe(400);
+  });
+});
+
+describe('personal information', () => {
+  const edit = (body: object) => t.post('editMyAccount', body, { path: '/API/login.php' });
+
+  it('saves names and a new password, and keeps the password when none is given', async () => {
+    const changed = await edit({
+      userId: COLLEAGUE.id,
+      password: 'secret77',
+      fname: 'Fahad',
+      lname: 'Q',
+    });
+    expect(changed).toMatchObject({ status: 200, body: { result: 1 } });
+    expect((await login(COLLEAGUE.phone, 'secret77', '2')).body.errorType).toBe(0);
+    expect((await login(COLLEAGUE.phone, DEMO.password, '2')).body.errorType).toBe(1);
+    await edit({ userId: COLLEAGUE.id, password: '', fname: 'Faisal', lname: 'Qahtani' });
+    expect((await login(COLLEAGUE.phone, 'secret77', '2')).body.errorType).toBe(0);
+    expect((await t.post('getUserInfo', { driverId: COLLEAGUE.id })).body).toEqual({
+      logout: 0,
+      userInfo: { fname: 'Faisal', lname: 'Qahtani', phone: COLLEAGUE.phone },
+    });
+  });
+
+  it.each([
+    ['a short password', { password: '12345', fname: 'A', lname: 'B' }, 400],
+    ['a blank name', { password: '', fname: ' ', lname: 'B' }, 400],
+    ['a missing name', { password: '', fname: 'A' }, 400],
+  ])('refuses %s', async (_name, fields, status) => {
+    expect((await edit({ userId: DEMO.id, ...fields })).status).toBe(status);
+  });
+});
+
+describe('addLeaveDriver', () => {
+  it.each([
+    ['tomorrow', '2025-07-01', 200],
+    ['a later day', '2026-01-15', 200],
+    ['the same day twice', '2025-07-01', 200],
+    ['today', '2025-06-30', 400],
+    ['a day that does not exist', '2025-02-30', 400],
+    ['another form', '1/7/2025', 400],
+  ])('answers a leave for %s with %s', async (_name, date, status) => {
+    const reply = await t.post('addLeaveDriver', { driverId: DEMO.id, date });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body).toEqual({ logout: 0, result: 1 });
+  });
+});
+
+describe('a disabled driver', () => {
+  const id = DISABLED.id;
+  it.each([
+    ['getUserInfo', { driverId: id }],
+    ['driverStartWorking', { driverId: id }],
+    ['getDriverOrders', { driverId: id, lang: '2', lat: 24.7, lng: 46.6 }],
+    ['getAcceptedOrdersForDriver', { driverId: id, lang: '2' }],
+    ['addDriverLocation', { driverId: id, lat: 24.7, lon: 46.6 }],
+    ['returnOrderToWiating', { orderId: 1, driverId: id, postId: 1 }],
+    ['addLeaveDriver', { driverId: id, date: '2025-07-02' }],
+  ])('gets logout 1 from %s', async (type, body) => {
+    const reply = await t.post(type, body);
+    expect(reply.status).toBe(200);
+    expect(reply.body.logout).toBe(1);
+  });
+
+  it.each([
+    ['acceptOrder', { orderId: 1, driverId: id, acceptOrderStep: 1 }],
+    ['rejectOrder', { orderId: 1, driverId: id }],
+    ['getDriverReport', { driverId: id, userId: id, reportType: 0 }],
+  ])('is refused %s', async (type, body) => {
+    expect((await t.post(type, body)).status).toBe(403);
+  });
+
+  it('ends the shift of a driver disabled while on shift, with logout 1', async () => {
+    const shift = await t.post('driverStartWorking', { driverId: COLLEAGUE.id });
+    t.stack.admin.setDriverActive(COLLEAGUE.phone, false);
+    const ended = await t.post('driverEndWorking', { id: shift.body.id });
+    t.stack.admin.setDriverActive(COLLEAGUE.phone, true);
+    expect(ended.body).toEqual({ logout: 1 });
+    expect((await t.post('getUserInfo', { driverId: COLLEAGUE.id })).body.logout).toBe(0);
+  });
+});

@@ -1,0 +1,92 @@
+// The driver's own account: login, names and password, and leave requests.
+import { hashPassword, UNMATCHABLE, verifyPassword } from '../db/password';
+import { localDay, localStamp } from '../db/localTime';
+import { badField, HttpError } from '../http/HttpError';
+import type { Handler } from './ApiContext';
+import { logoutFlag, requireActiveDriver, requireDriver, type DriverRow } from './drivers';
+import { idField, langField, textField } from './fields';
+import { TEXTS } from './texts';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const logInDriver: Handler = async (body, { db }) => {
+  const phone = textField(body, 'phone', 64).trim();
+  const lang = langField(body);
+  const password = textField(body, 'password', 1024);
+  const driver = db
+    .prepare<[string], DriverRow>('SELECT * FROM drivers WHERE phone = ?')
+    .get(phone);
+  const stored = driver ? { hash: driver.password_hash, salt: driver.password_salt } : UNMATCHABLE;
+  const matches = await verifyPassword(password, stored);
+  if (driver === undefined || !matches) return { errorType: 1, info: TEXTS.wrongLogin[lang] };
+  if (driver.active !== 1) return { errorType: 2, info: TEXTS.disabledLogin[lang] };
+  return {
+    errorType: 0,
+    info: '',
+    userInfo: { userId: String(driver.id), fname: driver.fname, lname: driver.lname, phone },
+  };
+};
+
+export const getUserInfo: Handler = (body, { db }) => {
+  const driver = requireDriver(db, idField(body, 'driverId'));
+  return {
+    logout: logoutFlag(driver),
+    userInfo: { fname: driver.fname, lname: driver.lname, phone: driver.phone },
+  };
+};
+
+function nameField(body: Parameters<Handler>[0], field: string): string {
+  const value = textField(body, field, 100);
+  if (value.trim() === '') throw badField(field, 'a name that is not blank');
+  return value;
+}
+
+/** An empty password keeps the current one. */
+export const editMyAccount: Handler = async (body, { db }) => {
+  const driverId = idField(body, 'userId');
+  const password = textField(body, 'password', 1024);
+  const fname = nameField(body, 'fname');
+  const lname = nameField(body, 'lname');
+  requireActiveDriver(db, driverId);
+  if (password !== '' && password.length < MIN_PASSWORD_LENGTH) {
+    throw badField('password', `empty or at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  const hash = password === '' ? undefined : await hashPassword(password);
+  db.transaction(() => {
+    requireActiveDriver(db, driverId);
+    db.prepare('UPDATE drivers SET fname = ?, lname = ? WHERE id = ?').run(fname, lname, driverId);
+    if (hash !== undefined) {
+      db.prepare('UPDATE drivers SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+        hash.hash,
+        hash.salt,
+        driverId,
+      );
+    }
+  })();
+  return { result: 1 };
+};
+
+function calendarDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const same =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return same ? date : undefined;
+}
+
+export const addLeaveDriver: Handler = (body, { db, now }) => {
+  const driverId = idField(body, 'driverId');
+  const date = textField(body, 'date', 10);
+  if (calendarDay(date) === undefined) throw badField('date', 'a day written YYYY-MM-DD');
+  const driver = requireDriver(db, driverId);
+  if (driver.active !== 1) return { logout: 1, result: 0 };
+  const today = now();
+  if (date <= localDay(today))
+    throw new HttpError(400, 'date must be a day from tomorrow on', { field: 'date' });
+  db.prepare(
+    'INSERT OR IGNORE INTO leave_requests (driver_id, date, requested_at) VALUES (?, ?, ?)',
+  ).run(driver.id, date, localStamp(today));
+  return { logout: 0, result: 1 };
+};

@@ -1,0 +1,97 @@
+// What the driver delivered in a period: one row per product, with its share of the orders'
+// shipping and tax, and the totals and counts of the period.
+import { daysBefore, startOfDayStamp } from '../db/localTime';
+import type { Handler } from './ApiContext';
+import { allocate } from './allocate';
+import { requireActiveDriver } from './drivers';
+import { idField, integerField } from './fields';
+import { orderLines } from './orders';
+
+/** `reportType`: 0 all orders, 1 the last 7 days, 2 the last 30 days, 3 this year, 4 today. */
+export function periodStart(reportType: number, now: Date): string | undefined {
+  switch (reportType) {
+    case 1:
+      return startOfDayStamp(daysBefore(now, 7));
+    case 2:
+      return startOfDayStamp(daysBefore(now, 30));
+    case 3:
+      return `${now.getFullYear()}-01-01 00:00:00`;
+    case 4:
+      return startOfDayStamp(now);
+    default:
+      return undefined;
+  }
+}
+
+interface DeliveredRow {
+  id: number;
+  shipping_halalas: number;
+  tax_halalas: number;
+  amount_halalas: number;
+}
+
+interface ProductTotals {
+  name: string;
+  qty: number;
+  subtotal: number;
+  shipping: number;
+  tax: number;
+}
+
+const money = (halalas: number) => (halalas / 100).toFixed(2);
+
+export const getDriverReport: Handler = (body, { db, now }) => {
+  const driverId = idField(body, 'driverId');
+  idField(body, 'userId');
+  const reportType = integerField(body, 'reportType', 0, 4);
+  const driver = requireActiveDriver(db, driverId);
+  const since = periodStart(reportType, now()) ?? '';
+  const delivered = db
+    .prepare<[number, string], DeliveredRow>(
+      `SELECT id, shipping_halalas, tax_halalas, amount_halalas FROM orders
+       WHERE driver_id = ? AND status = 'delivered' AND delivered_at >= ? ORDER BY delivered_at, id`,
+    )
+    .all(driver.id, since);
+
+  const products = new Map<number, ProductTotals>();
+  for (const order of delivered) {
+    const lines = orderLines(db, order.id);
+    const weights = lines.map((line) => line.qty * line.unit_price_halalas);
+    const shipping = allocate(order.shipping_halalas, weights);
+    const tax = allocate(order.tax_halalas, weights);
+    lines.forEach((line, index) => {
+      const row = products.get(line.product_id) ?? {
+        name: line.name_en,
+        qty: 0,
+        subtotal: 0,
+        shipping: 0,
+        tax: 0,
+      };
+      row.qty += line.qty;
+      row.subtotal += weights[index] ?? 0;
+      row.shipping += shipping[index] ?? 0;
+      row.tax += tax[index] ?? 0;
+      products.set(line.product_id, row);
+    });
+  }
+  const rows = [...products.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+  const sum = (pick: (row: ProductTotals) => number) =>
+    rows.reduce((total, row) => total + pick(row), 0);
+  const qty = sum((row) => row.qty);
+  return {
+    reportData: rows.map((row) => ({
+      proInfo: row.name,
+      productCount: row.qty,
+      subTotal: money(row.subtotal),
+      shippingTotal: money(row.shipping),
+      taxAdded: money(row.tax),
+    })),
+    qty,
+    price: money(sum((row) => row.subtotal)),
+    shippingTotal: money(sum((row) => row.shipping)),
+    taxAdded: money(sum((row) => row.tax)),
+    ordersCount: delivered.length,
+    ordersPraoductsCount: qty,
+    amount: money(delivered.reduce((total, order) => total + order.amount_halalas, 0)),
+  };
+};

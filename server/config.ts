@@ -1,0 +1,99 @@
+// Settings of the reference stack. Every option can come from the environment, so `npm start`, the
+// end-to-end tests and a newcomer's shell all start the same stack with their own ports and files.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface StackOptions {
+  /** Interface every server listens on. */
+  host: string;
+  /** Port of the application server; 0 picks a free one. */
+  apiPort: number;
+  /** Port of the push-token registry. */
+  pushPort: number;
+  /** Port of the live rooms (the app always adds ":8080" to its live address). */
+  livePort: number;
+  /** Port of the static web export, used only with `webDir`. */
+  webPort: number;
+  /** SQLite file; created and seeded when new or empty. */
+  dbPath: string;
+  /** Folder of the delivery-site pictures. */
+  uploadsDir: string;
+  /** The whole Authorization value every driver's phone sends. A secret: never printed. */
+  credential: string;
+  /** Key the map's directions requests must carry. */
+  mapsKey: string;
+  /** Base of the picture URLs handed to the app; defaults to the application server's own URL. */
+  publicApiUrl?: string;
+  /** Folder of the web export to serve; no web server without it. */
+  webDir?: string;
+  /** No start-up lines on the console. */
+  quiet: boolean;
+  /** Password of the seeded drivers; only used when a new database is seeded. */
+  demoPassword: string;
+  /** The stack's notion of now (tests move it to check "today" and report periods). */
+  clock: () => Date;
+}
+
+export const DEFAULT_CREDENTIAL = 'Basic a2VtOmRyaXZlcjEy';
+export const DEFAULT_MAPS_KEY = 'local-reference-stack-directions-key-01';
+export const DEFAULT_DEMO_PASSWORD = 'driver123';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : undefined;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = setting(env, name);
+  if (value === undefined) return fallback;
+  const parsed = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(parsed >= 0 && parsed <= 65535)) throw new Error(`${name} must be a port number`);
+  return parsed;
+}
+
+/** A relative path is taken from the repository root, wherever the stack was started from. */
+export function fromRepo(file: string): string {
+  return path.resolve(REPO_ROOT, file);
+}
+
+export function readConfig(env: Env = process.env): StackOptions {
+  const webDir = setting(env, 'KEM_WEB_DIR');
+  const publicApiUrl = setting(env, 'KEM_PUBLIC_API_URL');
+  return {
+    host: setting(env, 'KEM_HOST') ?? '127.0.0.1',
+    apiPort: port(env, 'KEM_API_PORT', 8000),
+    pushPort: port(env, 'KEM_PUSH_PORT', 8001),
+    livePort: port(env, 'KEM_LIVE_PORT', 8080),
+    webPort: port(env, 'KEM_WEB_PORT', 19006),
+    dbPath: fromRepo(setting(env, 'KEM_DB_PATH') ?? '.data/kem.sqlite'),
+    uploadsDir: fromRepo(setting(env, 'KEM_UPLOADS_DIR') ?? '.data/uploads'),
+    credential: setting(env, 'KEM_AUTH') ?? DEFAULT_CREDENTIAL,
+    mapsKey: setting(env, 'KEM_MAPS_KEY') ?? DEFAULT_MAPS_KEY,
+    ...(publicApiUrl !== undefined ? { publicApiUrl } : {}),
+    ...(webDir !== undefined ? { webDir: fromRepo(webDir) } : {}),
+    quiet: setting(env, 'KEM_QUIET') === '1',
+    demoPassword: setting(env, 'KEM_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    clock: () => new Date(),
+  };
+}
+
+/** The environment's settings overlaid by the caller's options (an undefined option is no option). */
+export function resolveOptions(
+  options: Partial<StackOptions> = {},
+  env: Env = process.env,
+): StackOptions {
+  const given = Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as Partial<StackOptions>;
+  const merged: StackOptions = { ...readConfig(env), ...given };
+  return {
+    ...merged,
+    dbPath: fromRepo(merged.dbPath),
+    uploadsDir: fromRepo(merged.uploadsDir),
+    ...(merged.webDir !== undefined ? { webDir: fromRepo(merged.webDir) } : {}),
+  };
+}

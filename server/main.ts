@@ -1,0 +1,25 @@
+// `tsx server/main.ts`: the reference stack from the environment's settings, until interrupted.
+import { startStack } from './stack';
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    stack.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

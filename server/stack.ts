@@ -1,0 +1,173 @@
+// The whole reference stack in one process: the application server, the push-token registry, the
+// live rooms and, given a web export, its static server, over one seeded SQLite book.
+import type http from 'node:http';
+import { createAdmin, type StackAdmin } from './admin';
+import type { ApiContext } from './api/ApiContext';
+import { createApiServer } from './api/createApiServer';
+import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
+import { openDatabase } from './db/openDatabase';
+import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
+import { closeServer, listen } from './http/listen';
+import { startLiveServer, type LiveEvent } from './live/startLiveServer';
+import { PictureStore } from './pictures/PictureStore';
+import { createRegistryServer } from './registry/createRegistryServer';
+import { PushHub } from './registry/PushHub';
+import { Registry } from './registry/Registry';
+import { createStaticServer } from './web/createStaticServer';
+
+export type { StackOptions } from './config';
+export { readConfig, resolveOptions, DEFAULT_CREDENTIAL, DEFAULT_MAPS_KEY } from './config';
+export type { StackAdmin, CreateOrderInput, OrderState } from './admin';
+export type { NewDriverInput } from './db/insertDriver';
+export type { CustomerInput } from './db/insertOrder';
+export type { LiveEvent, LiveEventName } from './live/startLiveServer';
+export type { PushMessage } from './registry/PushHub';
+export type { PushTarget, SendResult } from './registry/Registry';
+export { DEMO_DRIVER_PHONE, CITY_CENTRE } from './db/seed';
+
+export interface StackPorts {
+  readonly api: number;
+  readonly push: number;
+  readonly live: number;
+  readonly web?: number;
+}
+
+export interface StackUrls {
+  /** Application server, no trailing "/". */
+  readonly api: string;
+  readonly push: string;
+  readonly live: string;
+  readonly web?: string;
+}
+
+export interface Stack {
+  /** The options in force (the credential among them: never print them whole). */
+  readonly options: Readonly<StackOptions>;
+  readonly ports: StackPorts;
+  readonly urls: StackUrls;
+  /** The EXPO_PUBLIC_* settings of a web build that talks to this stack. */
+  readonly appEnv: Readonly<Record<string, string>>;
+  readonly admin: StackAdmin;
+  readonly live: { readonly events: readonly LiveEvent[] };
+  /** Closes every server and then the database; a second call does nothing. */
+  close(): Promise<void>;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Runs every closer even when one fails, so one stuck server never keeps the book open. */
+async function closeAll(closers: readonly (() => Promise<void> | void)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const close of closers) {
+    try {
+      await close();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
+export async function startStack(options: Partial<StackOptions> = {}): Promise<Stack> {
+  const opts = resolveOptions(options);
+  const log = (message: string) => {
+    if (!opts.quiet) console.error(message);
+  };
+  const db = openDatabase(opts.dbPath, (book) =>
+    seedDatabase(book, opts.demoPassword, opts.clock()),
+  );
+  const closers: (() => Promise<void> | void)[] = [
+    () => {
+      db.close();
+    },
+  ];
+  const track = (server: http.Server, before?: () => void) =>
+    closers.unshift(() => {
+      before?.();
+      return closeServer(server);
+    });
+  try {
+    const host = urlHost(opts.host);
+    const hub = new PushHub();
+    const registry = new Registry(db, hub);
+    let pictureBase = '';
+    const ctx: ApiContext = {
+      db,
+      now: opts.clock,
+      pictures: new PictureStore(opts.uploadsDir),
+      pictureUrl: (name) => `${pictureBase}/pictures/${name}`,
+    };
+    const common = { credential: opts.credential, logError: log };
+    const api = createApiServer({ ...common, ctx, mapsKey: opts.mapsKey });
+    track(api);
+    const apiPort = await listen(api, opts.apiPort, opts.host);
+    const apiUrl = `http://${host}:${apiPort}`;
+    pictureBase = (opts.publicApiUrl ?? apiUrl).replace(/\/+$/, '');
+
+    const push = createRegistryServer({ ...common, db, registry, now: opts.clock });
+    track(push, () => hub.endAll());
+    const pushPort = await listen(push, opts.pushPort, opts.host);
+
+    const live = await startLiveServer(opts.host, opts.livePort);
+    closers.unshift(() => live.close());
+
+    let webPort: number | undefined;
+    if (opts.webDir !== undefined) {
+      const web = createStaticServer(opts.webDir);
+      track(web);
+      webPort = await listen(web, opts.webPort, opts.host);
+    }
+
+    const urls: StackUrls = {
+      api: apiUrl,
+      push: `http://${host}:${pushPort}`,
+      live: `http://${host}:${live.port}`,
+      ...(webPort !== undefined ? { web: `http://${host}:${webPort}` } : {}),
+    };
+    let closing: Promise<void> | undefined;
+    const stack: Stack = {
+      options: opts,
+      ports: {
+        api: apiPort,
+        push: pushPort,
+        live: live.port,
+        ...(webPort ? { web: webPort } : {}),
+      },
+      urls,
+      appEnv: {
+        EXPO_PUBLIC_DOMAIN: `${urls.api}/`,
+        EXPO_PUBLIC_CHAT_DOMAIN: `http://${host}`,
+        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: urls.push,
+        EXPO_PUBLIC_HEADER_ENV: opts.credential,
+        EXPO_PUBLIC_MAPS_API_KEY: opts.mapsKey,
+        EXPO_PUBLIC_DIRECTIONS_URL: `${urls.api}/maps/api/directions/json`,
+      },
+      admin: createAdmin(db, registry, opts.clock),
+      live: { events: live.events },
+      close: () => (closing ??= closeAll(closers)),
+    };
+    if (!opts.quiet) for (const line of describeStack(stack)) console.log(line);
+    return stack;
+  } catch (error) {
+    await closeAll(closers);
+    throw error;
+  }
+}
+
+/** Start-up lines for a person: where everything runs and how to log in. Never the credential. */
+export function describeStack(stack: Stack): string[] {
+  const password =
+    stack.options.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? stack.options.demoPassword
+      : '(the KEM_DEMO_PASSWORD value)';
+  return [
+    `Application server  ${stack.urls.api}/`,
+    `Push-token registry ${stack.urls.push}`,
+    `Live rooms          ${stack.urls.live}`,
+    ...(stack.urls.web !== undefined ? [`Web app             ${stack.urls.web}`] : []),
+    `Demo driver         phone ${DEMO_DRIVER_PHONE}, password ${password} (as seeded)`,
+  ];
+}

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestStack, type TestStack } from '../testing/testStack';
+
+let t: TestStack;
+let outside: string;
+beforeAll(async () => {
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'kem-web-'));
+  const webDir = path.join(outside, 'web');
+  fs.mkdirSync(path.join(webDir, 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, 'fonts', 'amiri.ttf'), 'font');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'link.txt'));
+  t = await startTestStack({ webDir });
+});
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(outside, { recursive: true, force: true });
+});
+
+/** A GET with the path sent exactly as written (fetch would tidy dot segments first). */
+function get(
+  urlPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: t.stack.ports.web, path: urlPath, method },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static web server', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/fonts/amiri.ttf', 'font/ttf', 'font'],
+    ['/UsersOrders', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/app.js?v=2', 'text/javascript; charset=utf-8', 'console.log(1)'],
+  ])('serves %s', async (urlPath, type, body) => {
+    expect(await get(urlPath)).toEqual({ status: 200, type, body });
+  });
+
+  it.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/..%2fsecret.txt'],
+    ['/fonts/..%2f..%2fsecret.txt'],
+    ['/link.txt'],
+    ['/%00'],
+  ])('never serves a file outside the export for %s', async (urlPath) => {
+    const reply = await get(urlPath);
+    expect(reply.body).not.toContain('secret');
+    expect(reply.status).toBe(200);
+  });
+
+  it('answers only GET and HEAD', async () => {
+    expect((await get('/', 'POST')).status).toBe(405);
+    expect((await get('/', 'HEAD')).status).toBe(200);
+  });
+});
