@@ -11,8 +11,16 @@ export const EXPORT_ENV = {
   CI: '1',
 };
 
+/**
+ * What a build for the local reference stack adds to the defaults: the stack answers the map's
+ * directions requests too (a deployment keeps the public service).
+ */
+export const LOCAL_STACK_ENV = {
+  EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.1:8000/maps/api/directions/json',
+};
+
 /** Exports `projectDir` for the web into `outDir`; returns true when it succeeded. */
-export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) {
   const result = spawnSync(
     process.execPath,
     [
@@ -27,7 +35,7 @@ export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, ...EXPORT_ENV },
+      env: { ...env, ...process.env, ...EXPORT_ENV },
     },
   );
   return result.status === 0;

@@ -54,7 +54,9 @@ check('type check', bin('tsc'), ['--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.']);
 vitest('unit');
-if (run('web export', process.execPath, [path.join(root, 'scripts/build-web.mjs')])) {
+if (
+  run('web export', process.execPath, [path.join(root, 'scripts/build-web.mjs'), '--local-stack'])
+) {
   vitest('e2e');
 } else {
   failed += 1;
