@@ -28,6 +28,7 @@ import type {
   WindowSize,
 } from '../platform/ports';
 import type { ScreenDeps } from './deps';
+import { switchDirection } from './directionSwitch';
 import { createNavigator } from './navigator';
 
 export interface PlatformServices {
@@ -50,7 +51,7 @@ export interface Session {
   readonly styles: ReturnType<typeof returnStyles>;
   readonly navRef: NavigationContainerRefWithCurrent<ParamListBase>;
   readonly deps: ScreenDeps;
-  /** The language switch of the Settings tab, given that screen's own direction. */
+  /** The language switch of the Settings tab (`_onDirectionChange`), given that screen's direction. */
   onDirectionChange(isRTL: boolean): void;
 }
 
@@ -96,10 +97,6 @@ export function createSession(
     styles,
     navRef,
     deps,
-    onDirectionChange(flag: boolean) {
-      platform.direction.set(!isRTL);
-      void flag;
-      restart();
-    },
+    onDirectionChange: () => switchDirection(platform.direction, isRTL, restart),
   };
 }
