@@ -3,7 +3,10 @@
 import type { ComponentType } from 'react';
 
 import type { DetailRoute, TabRoute } from '../app/routes';
+import { AddPictureView } from './AddPicture/AddPictureView';
+import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { Placeholder } from './Placeholder';
+import { RatingView } from './Rating/RatingView';
 
 export interface RouteScreenProps {
   route: TabRoute | DetailRoute;
@@ -20,7 +23,7 @@ export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenPr
   UserOrderDetails: Placeholder,
   UserOrderDetailsAccepted: Placeholder,
   DriverReport: Placeholder,
-  MapDirections: Placeholder,
-  AddPicture: Placeholder,
-  Rating: Placeholder,
+  MapDirections: MapDirectionsView,
+  AddPicture: AddPictureView,
+  Rating: RatingView,
 };

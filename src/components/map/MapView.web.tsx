@@ -1,0 +1,49 @@
+// The map in the browser: a light surface drawn with Leaflet, whose code is fetched the first time
+// a map is shown. Markers and the route carry data attributes that the browser tests read.
+
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LeafletDrawing } from './leafletDrawing.web';
+import type { MapProps } from './types';
+
+export function MapView({ region, markers, route, fitTo, testID = 'map', fill }: MapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  // Like the phone map, the region is where the map opens; later regions do not move it.
+  const openingRegion = useRef(region);
+  const [drawing, setDrawing] = useState<LeafletDrawing | null>(null);
+
+  useEffect(() => {
+    let made: LeafletDrawing | null = null;
+    let closed = false;
+    void import('./leafletDrawing.web').then(({ LeafletDrawing: Drawing }) => {
+      if (closed || host.current === null) return;
+      made = new Drawing(host.current, openingRegion.current);
+      setDrawing(made);
+    });
+    return () => {
+      closed = true;
+      made?.remove();
+    };
+  }, []);
+
+  useEffect(() => drawing?.setMarkers(markers), [drawing, markers]);
+  useEffect(() => drawing?.setRoute(route), [drawing, route]);
+  useEffect(() => drawing?.setFit(fitTo), [drawing, fitTo]);
+
+  return (
+    <View testID={testID} style={fill === true ? styles.fill : styles.fixed}>
+      <div
+        ref={host}
+        data-testid={`${testID}-surface`}
+        data-ready={drawing === null ? 'false' : 'true'}
+        style={{ position: 'absolute', inset: 0, background: '#eef0eb' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  fixed: { height: 250, alignSelf: 'stretch', overflow: 'hidden' },
+});

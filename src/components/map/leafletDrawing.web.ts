@@ -1,0 +1,147 @@
+// The browser's map drawing, loaded only when a map is first shown so the map library stays out of
+// the app's start-up code. There is no tile server to reach, so the map is a plain light surface
+// with the markers and the route line on it.
+
+import * as L from 'leaflet';
+
+import { ensureMapStyles } from './leafletStyles.web';
+import { regionBox } from './mapGeometry';
+import type { EdgePadding, LatLng, MapMarker, MapRoute, Region } from './types';
+
+type FitTarget = { points: readonly LatLng[]; edgePadding: EdgePadding };
+
+const MARKER_SIZE = 18;
+
+const markerIcon = L.divIcon({
+  className: 'kem-map-marker',
+  html:
+    `<div style="width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;border-radius:50%;` +
+    'background:#e53935;border:2px solid #ffffff;box-sizing:border-box;' +
+    'box-shadow:0 1px 3px rgba(0,0,0,0.4)"></div>',
+  iconSize: [MARKER_SIZE, MARKER_SIZE],
+  iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2],
+});
+
+const toLatLng = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
+
+export class LeafletDrawing {
+  private readonly map: L.Map;
+  private readonly markerLayer = L.layerGroup();
+  private routeLine: L.Polyline | null = null;
+  private markersKey = '';
+  private routeKey = '';
+  private fitKey = '';
+  /** What the view was last fitted to: the opening region, or the points asked for since. */
+  private target: { region: Region } | { fit: FitTarget };
+  private readonly resizes: ResizeObserver;
+
+  constructor(
+    private readonly host: HTMLElement,
+    region: Region,
+  ) {
+    ensureMapStyles(host.ownerDocument);
+    this.map = L.map(host, {
+      attributionControl: false,
+      zoomControl: false,
+      zoomSnap: 0,
+      minZoom: 1,
+      maxZoom: 19,
+      boxZoom: false,
+      keyboard: false,
+    });
+    this.markerLayer.addTo(this.map);
+    this.map.on('moveend zoomend', () => this.describeView());
+    this.target = { region };
+    this.applyTarget();
+    // The host is laid out after the map is made (and again on every window change): fit anew to
+    // the real size, else the first view is computed for an empty box.
+    this.resizes = new ResizeObserver(() => {
+      this.map.invalidateSize({ pan: false });
+      this.applyTarget();
+    });
+    this.resizes.observe(host);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const key = JSON.stringify(markers);
+    if (key === this.markersKey) return;
+    this.markersKey = key;
+    this.markerLayer.clearLayers();
+    for (const marker of markers) {
+      const drawn = L.marker(toLatLng(marker.coordinate), {
+        icon: markerIcon,
+        interactive: false,
+        keyboard: false,
+      }).addTo(this.markerLayer);
+      const element = drawn.getElement();
+      element?.setAttribute('data-testid', `map-marker-${marker.key}`);
+      element?.setAttribute('data-lat', String(marker.coordinate.latitude));
+      element?.setAttribute('data-lon', String(marker.coordinate.longitude));
+    }
+  }
+
+  setRoute(route: MapRoute | undefined): void {
+    const key = route === undefined ? '' : JSON.stringify(route);
+    if (key === this.routeKey) return;
+    this.routeKey = key;
+    this.routeLine?.remove();
+    this.routeLine = null;
+    if (route === undefined || route.points.length === 0) return;
+    this.routeLine = L.polyline(route.points.map(toLatLng), {
+      color: route.strokeColor,
+      weight: route.strokeWidth,
+      opacity: 1,
+      interactive: false,
+    }).addTo(this.map);
+    const element = this.routeLine.getElement();
+    element?.setAttribute('data-testid', 'map-route');
+    element?.setAttribute('data-points', String(route.points.length));
+  }
+
+  setFit(fit: FitTarget | undefined): void {
+    const key = fit === undefined || fit.points.length === 0 ? '' : JSON.stringify(fit);
+    if (key === this.fitKey) return;
+    this.fitKey = key;
+    if (fit === undefined || key === '') return;
+    this.target = { fit };
+    this.applyTarget();
+  }
+
+  remove(): void {
+    this.resizes.disconnect();
+    this.map.remove();
+  }
+
+  private applyTarget(): void {
+    if ('region' in this.target) {
+      const box = regionBox(this.target.region);
+      this.map.fitBounds(
+        [
+          [box.south, box.west],
+          [box.north, box.east],
+        ],
+        { animate: false },
+      );
+      return;
+    }
+    const { points, edgePadding } = this.target.fit;
+    this.map.fitBounds(L.latLngBounds(points.map(toLatLng)), {
+      paddingTopLeft: [edgePadding.left, edgePadding.top],
+      paddingBottomRight: [edgePadding.right, edgePadding.bottom],
+      animate: false,
+    });
+  }
+
+  /** The view as data on the host, so a browser test can tell where the map looks. */
+  private describeView(): void {
+    const bounds = this.map.getBounds();
+    this.host.setAttribute(
+      'data-bounds',
+      [bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast()]
+        .map((value) => value.toFixed(6))
+        .join(','),
+    );
+    this.host.setAttribute('data-zoom', this.map.getZoom().toFixed(3));
+    this.host.setAttribute('data-fitted', 'region' in this.target ? 'region' : 'points');
+  }
+}

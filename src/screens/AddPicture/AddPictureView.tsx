@@ -1,0 +1,111 @@
+import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
+import { useRef, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '../../app/AppContext';
+import { useController } from '../../app/useController';
+import { Loader } from '../../components/Loader';
+import { renderStatusLine } from '../../components/StatusLine';
+import { text } from '../../i18n/dictionary';
+import type { RouteScreenProps } from '../registry';
+import { AddPictureScreen } from './AddPictureScreen';
+import type { CameraPermissionAnswer, CameraPort } from './cameraPort';
+
+const answerOf = (response: PermissionResponse): CameraPermissionAnswer => ({
+  status: response.granted ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined',
+  canAskAgain: response.canAskAgain,
+});
+
+/** The platform camera behind the screen's port; the live view is the one drawn in camera mode. */
+function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
+  return {
+    getPermission: async () => answerOf(await Camera.getCameraPermissionsAsync()),
+    requestPermission: async () => answerOf(await Camera.requestCameraPermissionsAsync()),
+    async takePicture({ quality }) {
+      const camera = view.current;
+      if (camera === null) throw new Error('the camera is not shown');
+      // JPEG everywhere: the browser camera would make a PNG, which ignores the quality.
+      const picture = await camera.takePictureAsync({ quality, imageType: 'jpg' });
+      if (picture?.uri === undefined) throw new Error('the camera gave no picture');
+      return { uri: picture.uri };
+    },
+  };
+}
+
+export function AddPictureView({ params }: RouteScreenProps) {
+  const { deps, strings, styles: looks, isRTL } = useSession();
+  const cameraView = useRef<CameraView>(null);
+  const { controller, drawn } = useController(
+    () => new AddPictureScreen({ ...deps, camera: cameraPortFor(cameraView) }, params),
+  );
+
+  const button = (
+    testID: string,
+    key: string,
+    onPress: () => void,
+    disabled = false,
+    opacity = 1,
+  ) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled}
+      style={[looks.button, styles.button, { opacity }]}
+      onPress={onPress}
+    >
+      <Text style={[looks.txt, looks.buttonText]}>{text(strings, key)}</Text>
+    </Pressable>
+  );
+
+  const renderCamera = () => (
+    <View testID="screen-AddPicture" style={[styles.screen, { direction: isRTL ? 'rtl' : 'ltr' }]}>
+      <Loader visible={drawn.showProgress} />
+      <View style={styles.live}>
+        {drawn.cameraPermission === 'granted' ? (
+          <CameraView
+            key={drawn.cameraAttempt}
+            ref={cameraView}
+            testID="camera-view"
+            style={styles.fill}
+            facing="back"
+            flash="on"
+            responsiveOrientationWhenOrientationLocked
+            onCameraReady={() => controller.cameraReady()}
+            onMountError={() => controller.cameraFailed()}
+          />
+        ) : null}
+      </View>
+      <View testID="camera-message">{renderStatusLine(drawn.cameraMessage, '')}</View>
+      {button(
+        'capture-button',
+        'Capture',
+        () => controller.takePicture(),
+        drawn.btnDiabled,
+        drawn.btnOpacity,
+      )}
+    </View>
+  );
+
+  const renderImage = () => (
+    <View testID="screen-AddPicture" style={[styles.screen, { direction: isRTL ? 'rtl' : 'ltr' }]}>
+      <Image
+        testID="picture-preview"
+        source={{ uri: drawn.path }}
+        style={styles.fill}
+        resizeMode="contain"
+      />
+      <Loader visible={drawn.uploading} />
+      {button('save-button', 'Save', () => void controller.uploadImage())}
+      {button('cancel-button', 'Cancel', () => controller.cancel())}
+    </View>
+  );
+
+  return drawn.path === '' ? renderCamera() : renderImage();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, gap: 10, paddingBottom: 12 },
+  live: { flex: 1, width: '100%', backgroundColor: '#000' },
+  fill: { flex: 1, width: '100%' },
+  button: { marginHorizontal: 16 },
+});

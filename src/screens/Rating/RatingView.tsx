@@ -1,0 +1,74 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSession } from '../../app/AppContext';
+import { useController } from '../../app/useController';
+import { Loader } from '../../components/Loader';
+import { Stars } from '../../components/Stars';
+import { renderStatusLine } from '../../components/StatusLine';
+import { text } from '../../i18n/dictionary';
+import type { RouteScreenProps } from '../registry';
+import { RatingScreen } from './RatingScreen';
+
+export function RatingView({ params }: RouteScreenProps) {
+  const { deps, strings, styles: looks, isRTL } = useSession();
+  const { controller, drawn } = useController(() => new RatingScreen(deps, params));
+  const direction = { direction: isRTL ? ('rtl' as const) : ('ltr' as const) };
+
+  if (!drawn.showRating) {
+    return (
+      <View testID="screen-Rating" style={[looks.container, looks.center, direction]}>
+        <Text testID="rating-done" style={[looks.txt, looks.heading]}>
+          {text(strings, 'DoneRating')}
+        </Text>
+        <Pressable
+          testID="rating-back-to-orders"
+          accessibilityRole="button"
+          style={looks.button}
+          onPress={() => controller.backToOrders()}
+        >
+          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'BackToOrders')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="screen-Rating"
+      style={[looks.container, direction]}
+      contentContainerStyle={looks.content}
+      // A tap on Save acts even while the keyboard is open.
+      keyboardShouldPersistTaps="always"
+    >
+      <Stars count={drawn.starCount} onPress={(stars) => controller.onStarRatingPress(stars)} />
+      <TextInput
+        testID="rating-msg"
+        style={[looks.input2, styles.message]}
+        multiline
+        numberOfLines={5}
+        placeholder={text(strings, 'DescWhy')}
+        placeholderTextColor="grey"
+        autoCorrect={false}
+        autoCapitalize="none"
+        textAlignVertical="top"
+        value={drawn.msg}
+        onChangeText={(msg) => controller.setMsg(msg)}
+      />
+      <View testID="rating-error">{renderStatusLine(drawn.error, '')}</View>
+      <Loader visible={drawn.showProgressView} />
+      <Pressable
+        testID="rating-save"
+        accessibilityRole="button"
+        style={looks.button}
+        onPress={() => void controller.saveRating()}
+      >
+        <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Save')}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Five lines of the field's font, whatever the platform makes of numberOfLines.
+  message: { height: 5 * 22 + 20, paddingTop: 10 },
+});
