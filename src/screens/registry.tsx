@@ -7,6 +7,8 @@ import { AddPictureView } from './AddPicture/AddPictureView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
+import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
+import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
 
 export interface RouteScreenProps {
   route: TabRoute | DetailRoute;
@@ -18,10 +20,10 @@ export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenPr
   StartWorking: Placeholder,
   MyAccount: Placeholder,
   UsersOrders: Placeholder,
-  UsersOrdersAccepted: Placeholder,
+  UsersOrdersAccepted: UsersOrdersAcceptedView,
   Settings: Placeholder,
   UserOrderDetails: Placeholder,
-  UserOrderDetailsAccepted: Placeholder,
+  UserOrderDetailsAccepted: UserOrderDetailsAcceptedView,
   DriverReport: Placeholder,
   MapDirections: MapDirectionsView,
   AddPicture: AddPictureView,

@@ -1,0 +1,217 @@
+// One accepted order carried through its delivery: set out, arrive, end it once the delivery
+// site has a picture, then rate the customer. The order is loaded again at every gain of focus,
+// the first showing included, so a picture taken meanwhile shows on the way back.
+
+import type { ScreenDeps } from '../../app/deps';
+import type { RouteName, RouteParams } from '../../app/routes';
+import { ScreenController } from '../../app/ScreenController';
+import type { Region } from '../../components/map/types';
+import type { Destination, Id, Lang, OrderInfoReply, OrderLine } from '../../core/api/types';
+import { flagEquals, flagIsZero, parseFloatLike } from '../../core/flags';
+import { KEYS } from '../../core/store';
+import { text } from '../../i18n/dictionary';
+import { viewMapFor } from '../viewMap';
+import { telLink } from '../UsersOrdersAccepted/phoneNumber';
+import { readOrderParams } from './readOrderParams';
+import { customerPhone, hasSitePicture } from './orderDetailsContent';
+
+export interface UserOrderDetailsAcceptedState {
+  orderId: Id | undefined;
+  shippingTo: Destination | undefined;
+  isRTL: boolean;
+  viewMap: Region;
+  /** The last successful reply, whole; empty until one arrives. */
+  orders: Partial<OrderInfoReply>;
+  orderItems: OrderLine[];
+  driverArrived: boolean;
+  showProgress: boolean;
+  error: unknown;
+  /** A reply has arrived: the order's display state is known. */
+  received: boolean;
+  /** The list of reasons for giving the order back is open. */
+  choosingReason: boolean;
+  /** The clock when the state was last drawn; the site picture's address is built from it. */
+  drawnAt: number;
+}
+
+export type UserOrderDetailsAcceptedDeps = Pick<
+  ScreenDeps,
+  'store' | 'api' | 'navigator' | 'strings' | 'isRTL' | 'timers' | 'clock' | 'urls' | 'alerts'
+> &
+  Pick<ScreenDeps, 'window' | 'endLogin'>;
+
+/** Opened without an order or its destination (a notification names only an id): nothing to do. */
+export function isOpenable(state: Pick<UserOrderDetailsAcceptedState, 'orderId' | 'shippingTo'>) {
+  return state.orderId !== undefined && state.shippingTo !== undefined;
+}
+
+export function directionsUrl(shippingTo: Destination | undefined): string {
+  const lat = parseFloatLike(shippingTo?.lat);
+  const lon = parseFloatLike(shippingTo?.lon);
+  return `https://www.google.com/maps/dir/?api=1&destination=${lat},${lon}&dirflg=w`;
+}
+
+export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDetailsAcceptedState> {
+  private focused = false;
+
+  constructor(
+    private readonly deps: UserOrderDetailsAcceptedDeps,
+    params: { orderId?: unknown; shippingTo?: unknown },
+  ) {
+    const { orderId, shippingTo } = readOrderParams(params);
+    const state = {
+      orderId,
+      shippingTo,
+      isRTL: deps.isRTL,
+      viewMap: viewMapFor(
+        parseFloatLike(shippingTo?.lat),
+        parseFloatLike(shippingTo?.lon),
+        deps.window,
+      ),
+      orders: {},
+      orderItems: [],
+      driverArrived: false,
+      showProgress: true,
+      error: '',
+      received: false,
+      choosingReason: false,
+      drawnAt: deps.clock.now(),
+    };
+    // Nothing will be loaded for such a screen: no indicator turning for ever.
+    super({ ...state, showProgress: isOpenable(state) }, deps.timers);
+  }
+
+  private get lang(): Lang {
+    return this.state.isRTL ? '1' : '2';
+  }
+
+  override focusChanged(isFocused: boolean): void {
+    const gained = isFocused && !this.focused;
+    this.focused = isFocused;
+    if (gained) void this.loadProductData();
+  }
+
+  /** Every redraw stamps the clock, so the site picture's address is new at each drawing. */
+  override redraw(): void {
+    if (!this.isAlive) return;
+    this.replaceStateQuietly({ ...this.state, drawnAt: this.deps.clock.now() });
+    super.redraw();
+  }
+
+  async loadProductData(): Promise<void> {
+    const { orderId, shippingTo } = this.state;
+    if (!isOpenable({ orderId, shippingTo }) || orderId === undefined) return;
+    const result = await this.deps.api.getOrderInfo({ orderId, lang: this.lang });
+    if (!result.ok) return;
+    const reply = result.reply;
+    this.setState({
+      // Within one screen the arrival, once known, is never forgotten.
+      driverArrived: this.state.driverArrived || flagEquals(reply.driverArrived, 1),
+      orders: reply,
+      orderItems: reply.products ?? [],
+      showProgress: false,
+      received: true,
+    });
+  }
+
+  async acceptOrder(): Promise<void> {
+    const { orderId } = this.state;
+    if (orderId === undefined) return;
+    this.setState({ showProgress: true });
+    const driverId = await this.readDriverId();
+    if (driverId === undefined) return;
+    const result = await this.deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 2 });
+    if (!result.ok || !this.isAlive) return;
+    if (flagIsZero(result.reply.driverCountError)) {
+      const message = text(this.deps.strings, 'DriverCountAcceptedError');
+      this.setState({ error: message });
+      this.deps.alerts.simple(message);
+      return;
+    }
+    this.setState({ showProgress: false, error: '' });
+    await this.loadProductData();
+  }
+
+  async driverArrived(): Promise<void> {
+    const { orderId } = this.state;
+    if (orderId === undefined) return;
+    this.setState({ showProgress: true });
+    const result = await this.deps.api.driverArrived({ orderId, lang: this.lang });
+    if (result.ok) this.setState({ showProgress: false, driverArrived: true });
+  }
+
+  async deliveredOrder(): Promise<void> {
+    const { orderId } = this.state;
+    if (orderId === undefined) return;
+    this.setState({ showProgress: true });
+    // Read from the reply as last loaded: a picture taken since counts after the next load.
+    if (!hasSitePicture(this.state.orders)) {
+      this.setState({ showProgress: false, error: text(this.deps.strings, 'PleaseAddIMG') });
+      return;
+    }
+    const result = await this.deps.api.endOrder({ orderId, lang: this.lang });
+    if (!result.ok || !this.isAlive) return;
+    this.setState({ showProgress: false });
+    this.redirect('Rating', orderId);
+  }
+
+  /** Opens the external maps application; the launch is not awaited and its failure not shown. */
+  handleGetDirections(): void {
+    this.deps.urls.open(directionsUrl(this.state.shippingTo)).catch(() => undefined);
+  }
+
+  callCustomer(): void {
+    const phone = customerPhone(this.state.orders);
+    if (phone !== '') this.deps.urls.open(telLink(phone)).catch(() => undefined);
+  }
+
+  /** The site picture is taken (or taken anew) for the address the order goes to. */
+  addPicture(): void {
+    const { orderId, shippingTo, orders } = this.state;
+    this.redirect('AddPicture', orderId, shippingTo, orders.shippedToId);
+  }
+
+  backToList(): void {
+    this.redirect('UsersOrdersAccepted');
+  }
+
+  redirect(route: RouteName, orderId?: Id, shippingTo?: Destination, locationId?: Id): void {
+    const given = Object.entries({ orderId, shippingTo, locationId }).filter(
+      ([, value]) => value !== undefined,
+    );
+    if (given.length === 0) this.deps.navigator.navigate(route);
+    else this.deps.navigator.navigate(route, Object.fromEntries(given) as RouteParams);
+  }
+
+  chooseReturnReason(open: boolean): void {
+    this.setState({ choosingReason: open });
+  }
+
+  /** Gives the order back to the waiting list for the reason the driver chose. */
+  async returnOrderToWiating(postId: Id): Promise<void> {
+    const { orderId } = this.state;
+    if (orderId === undefined) return;
+    this.setState({ choosingReason: false, showProgress: true });
+    const driverId = await this.readDriverId();
+    if (driverId === undefined) return;
+    const result = await this.deps.api.returnOrderToWiating({ orderId, driverId, postId });
+    if (!result.ok || !this.isAlive) return;
+    const { logout, result: returned } = result.reply;
+    if (!flagIsZero(logout)) {
+      this.deps.endLogin();
+      return;
+    }
+    this.setState({ showProgress: false });
+    if (flagEquals(returned, 1)) this.redirect('UsersOrdersAccepted');
+  }
+
+  /** The stored driver id (null when none); undefined when the store could not be read. */
+  private async readDriverId(): Promise<string | null | undefined> {
+    try {
+      return (await this.deps.store.read(KEYS.userId)) ?? null;
+    } catch (error) {
+      this.setState({ error });
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,143 @@
+// The accepted order's details and delivery steps. No control is disabled while a request runs:
+// each tap starts its own request.
+
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '../../app/AppContext';
+import { useController } from '../../app/useController';
+import { Loader } from '../../components/Loader';
+import { MapView } from '../../components/map/MapView';
+import { ReasonPicker } from '../../components/ReasonPicker';
+import { renderStatusLine } from '../../components/StatusLine';
+import { text } from '../../i18n/dictionary';
+import type { RouteScreenProps } from '../registry';
+import { CustomerBlock, TotalsBlock } from './CustomerBlock';
+import { deliveryButtons, displayStateOf } from './displayState';
+import { mapPointOf } from './mapPoint';
+import { lineParts } from './orderDetailsContent';
+import { isOpenable, UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
+
+export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
+  const { deps, strings, styles: looks } = useSession();
+  const { controller, drawn } = useController(
+    () => new UserOrderDetailsAcceptedScreen(deps, params),
+    { trackFocus: true },
+  );
+
+  const backButton = (
+    <Pressable
+      testID="details-back"
+      accessibilityRole="button"
+      style={looks.button}
+      onPress={() => controller.backToList()}
+    >
+      <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Back')}</Text>
+    </Pressable>
+  );
+
+  if (!isOpenable(drawn)) {
+    return (
+      <View testID="screen-UserOrderDetailsAccepted" style={[looks.container, styles.empty]}>
+        <Text testID="details-empty" style={[looks.txt, styles.emptyText]}>
+          {text(strings, 'EmptyData')}
+        </Text>
+        {backButton}
+      </View>
+    );
+  }
+
+  const point = mapPointOf(drawn.shippingTo);
+  const { orders } = drawn;
+  const withCustomer = orders.userInfo !== undefined && orders.userInfo !== null;
+  const buttons = deliveryButtons(displayStateOf(orders, drawn.received, drawn.driverArrived));
+  const reasons = orders.returnOrdersRes ?? [];
+  const actions = {
+    acceptOrder: () => void controller.acceptOrder(),
+    driverArrived: () => void controller.driverArrived(),
+    deliveredOrder: () => void controller.deliveredOrder(),
+  };
+
+  return (
+    <View testID="screen-UserOrderDetailsAccepted" style={looks.container}>
+      <ScrollView contentContainerStyle={looks.content}>
+        {point !== null ? (
+          <MapView
+            testID="details-map"
+            region={drawn.viewMap}
+            markers={[{ key: 'destination', coordinate: point }]}
+          />
+        ) : null}
+        <Pressable
+          testID="details-directions"
+          accessibilityRole="button"
+          style={looks.button}
+          onPress={() => controller.handleGetDirections()}
+        >
+          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'MapDirections')}</Text>
+        </Pressable>
+        {renderStatusLine(drawn.error, '')}
+        {withCustomer ? (
+          <CustomerBlock
+            orders={orders}
+            drawnAt={drawn.drawnAt}
+            strings={strings}
+            looks={looks}
+            onPicture={() => controller.addPicture()}
+            onCall={() => controller.callCustomer()}
+          />
+        ) : null}
+        {drawn.orderItems.map((line, index) => {
+          const { qty, name } = lineParts(line);
+          return (
+            <View key={index} style={[looks.row, styles.line]} testID="details-line">
+              <Text style={looks.label}>{text(strings, 'Qty')}</Text>
+              <Text style={looks.value}>{qty}</Text>
+              <Text style={[looks.value, styles.lineName]}>{name}</Text>
+            </View>
+          );
+        })}
+        {withCustomer ? <TotalsBlock orders={orders} strings={strings} looks={looks} /> : null}
+        {backButton}
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            testID={`details-${button.label.toLowerCase()}`}
+            {...({ dataSet: { colour: button.colour } } as object)}
+            accessibilityRole="button"
+            style={[looks.button, { backgroundColor: button.colour }]}
+            onPress={actions[button.action]}
+          >
+            <Text style={[looks.txt, looks.buttonText]}>{text(strings, button.label)}</Text>
+          </Pressable>
+        ))}
+        {drawn.received && reasons.length > 0 ? (
+          <Pressable
+            testID="details-return"
+            accessibilityRole="button"
+            style={[looks.button, looks.buttonSecondary]}
+            onPress={() => controller.chooseReturnReason(true)}
+          >
+            <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'returnToList')}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <Loader visible={drawn.showProgress} />
+      <ReasonPicker
+        visible={drawn.choosingReason}
+        title={text(strings, 'returnToList')}
+        cancelLabel={text(strings, 'Cancel')}
+        reasons={reasons}
+        fontFamily={text(strings, 'FontFamily')}
+        onChoose={(id) => void controller.returnOrderToWiating(id)}
+        onCancel={() => controller.chooseReturnReason(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 18, marginBottom: 16 },
+  line: { justifyContent: 'flex-start', gap: 10 },
+  lineName: { flex: 1 },
+});

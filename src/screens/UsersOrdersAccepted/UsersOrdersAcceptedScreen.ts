@@ -1,0 +1,178 @@
+// The orders the driver has accepted and not yet delivered, with the start of the driver's working
+// day above them. The list is loaded on the first showing and at each gain of focus; a minute tick
+// only redraws it, so that every card's waiting time moves on without asking the server.
+
+import type { ScreenDeps } from '../../app/deps';
+import { FocusAwareController } from '../../app/ScreenController';
+import type { AcceptedOrderItem, Destination, DriverId, Id } from '../../core/api/types';
+import { flagIsZero } from '../../core/flags';
+import { isShiftOpen, KEYS } from '../../core/store';
+import { text } from '../../i18n/dictionary';
+import { telLink } from './phoneNumber';
+
+export interface UsersOrdersAcceptedState {
+  orders: AcceptedOrderItem[];
+  /** A text, or a failure record that the status line words for the driver. */
+  error: unknown;
+  success: string;
+  working: boolean;
+  startingTime: string;
+  showProgress: boolean;
+  isRTL: boolean;
+  /** The clock when the state was last drawn: the waiting times are worked out against it. */
+  drawnAt: number;
+}
+
+export type UsersOrdersAcceptedDeps = Pick<
+  ScreenDeps,
+  'store' | 'api' | 'navigator' | 'strings' | 'isRTL' | 'timers' | 'clock' | 'urls' | 'endLogin'
+>;
+
+export const TICK_MS = 60_000;
+
+/** The clock time of "YYYY-MM-DD HH:MM:SS": what follows the first blank (all of a bare time). */
+export function clockTimeOf(dateTime: string | undefined): string {
+  if (dateTime === undefined) return '';
+  const blank = dateTime.indexOf(' ');
+  return blank < 0 ? dateTime : dateTime.slice(blank + 1);
+}
+
+export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersAcceptedState> {
+  constructor(private readonly deps: UsersOrdersAcceptedDeps) {
+    super(
+      {
+        orders: [],
+        error: '',
+        success: '',
+        working: false,
+        startingTime: '',
+        showProgress: true,
+        isRTL: deps.isRTL,
+        drawnAt: deps.clock.now(),
+      },
+      deps.timers,
+    );
+  }
+
+  override firstShown(): void {
+    // Both run at once: the day's start may be asked twice, and the later reply is shown last.
+    void this.getStartOfTheDay();
+    void this.checkDirverWorking();
+    this.every(TICK_MS, () => this.update());
+  }
+
+  protected override gainedFocus(): void {
+    void this.checkDirverWorking();
+  }
+
+  /** Every redraw stamps the clock, so the cards' waiting times are those of this drawing. */
+  override redraw(): void {
+    if (!this.isAlive) return;
+    this.replaceStateQuietly({ ...this.state, drawnAt: this.deps.clock.now() });
+    super.redraw();
+  }
+
+  /** The minute tick: always drawn, whatever the redraw rule. */
+  update(): void {
+    this.redraw();
+  }
+
+  async getStartOfTheDay(): Promise<void> {
+    this.setState({ showProgress: true });
+    const userId = await this.readDriverId();
+    if (userId === undefined) return;
+    const result = await this.deps.api.getFirstCompletedOrderThisDay({ userId });
+    if (!result.ok) {
+      this.setState({ error: result.failure });
+      return;
+    }
+    const { data } = result.reply;
+    this.setState({
+      startingTime:
+        data === undefined || data === null
+          ? text(this.deps.strings, 'DidntStartYet')
+          : clockTimeOf(data.driverArrivedDate),
+      showProgress: false,
+    });
+  }
+
+  async checkDirverWorking(): Promise<void> {
+    this.replaceStateQuietly({
+      ...this.state,
+      orders: [],
+      error: '',
+      success: '',
+      working: false,
+      showProgress: true,
+      startingTime: '',
+    });
+    let workingId: string | undefined;
+    try {
+      workingId = await this.deps.store.read(KEYS.workingId);
+    } catch (error) {
+      this.setState({ error, working: false });
+      return;
+    }
+    if (isShiftOpen(workingId)) {
+      this.setState({ working: true });
+      await this.loadProductData();
+    } else {
+      this.setState({
+        working: false,
+        showProgress: false,
+        error: text(this.deps.strings, 'PleaseStartWorking'),
+      });
+    }
+  }
+
+  async loadProductData(): Promise<void> {
+    if (this.state.working) {
+      const driverId = await this.readDriverId();
+      if (driverId !== undefined) {
+        const result = await this.deps.api.getAcceptedOrdersForDriver({
+          driverId,
+          lang: this.state.isRTL ? '1' : '2',
+        });
+        // A failed load is dropped: the cards stay as they were.
+        if (result.ok) {
+          const { logout, list } = result.reply;
+          if (!flagIsZero(logout)) {
+            // The restart drops this screen; nothing more is asked for a driver who is gone.
+            this.deps.endLogin();
+            return;
+          }
+          this.setState(
+            list === undefined || list === null
+              ? { orders: [], success: text(this.deps.strings, 'NoOrders'), showProgress: false }
+              : { orders: list, success: '', showProgress: false },
+          );
+        }
+      }
+    }
+    await this.getStartOfTheDay();
+  }
+
+  redirect(route: 'UserOrderDetailsAccepted', orderId: Id, shippingTo?: Destination): void {
+    this.deps.navigator.navigate(route, { orderId, shippingTo });
+  }
+
+  readMore(item: AcceptedOrderItem): void {
+    this.redirect('UserOrderDetailsAccepted', item.orderId, item.shippingTo);
+  }
+
+  /** Opens the dialler; the screen does not wait for the call, and a dialler refusal shows nothing. */
+  callCustomer(phone: string | undefined): void {
+    if (phone === undefined || phone === '') return;
+    this.deps.urls.open(telLink(phone)).catch(() => undefined);
+  }
+
+  /** The stored driver id (null when none); undefined when the store could not be read. */
+  private async readDriverId(): Promise<DriverId | undefined> {
+    try {
+      return (await this.deps.store.read(KEYS.userId)) ?? null;
+    } catch (error) {
+      this.setState({ error });
+      return undefined;
+    }
+  }
+}
