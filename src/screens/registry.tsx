@@ -7,6 +7,9 @@ import { AddPictureView } from './AddPicture/AddPictureView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
+import { StartWorkingView } from './StartWorking/StartWorkingView';
+import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
+import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
 import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
 import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
 
@@ -17,12 +20,12 @@ export interface RouteScreenProps {
 }
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
-  StartWorking: Placeholder,
+  StartWorking: StartWorkingView,
   MyAccount: Placeholder,
-  UsersOrders: Placeholder,
+  UsersOrders: UsersOrdersView,
   UsersOrdersAccepted: UsersOrdersAcceptedView,
   Settings: Placeholder,
-  UserOrderDetails: Placeholder,
+  UserOrderDetails: UserOrderDetailsView,
   UserOrderDetailsAccepted: UserOrderDetailsAcceptedView,
   DriverReport: Placeholder,
   MapDirections: MapDirectionsView,

@@ -1,0 +1,111 @@
+// A waiting order's details: the map, the customer and the three buttons. No status line: the
+// screen shows no error or success text.
+
+import { useMemo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '../../app/AppContext';
+import { useController } from '../../app/useController';
+import { Loader } from '../../components/Loader';
+import { MapView } from '../../components/map/MapView';
+import type { MapMarker } from '../../components/map/types';
+import { text } from '../../i18n/dictionary';
+import type { StyleSheetLooks } from '../../i18n/returnStyles';
+import VEHICLE from '../../components/images/vehicle.png';
+import type { RouteScreenProps } from '../registry';
+import { customerBlock } from './customerBlock';
+import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
+
+interface DetailsButtonProps {
+  testID: string;
+  label: string;
+  colour: string;
+  looks: StyleSheetLooks;
+  onPress(): void;
+}
+
+function DetailsButton({ testID, label, colour, looks, onPress }: DetailsButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={[looks.button, { backgroundColor: colour }]}
+      onPress={onPress}
+    >
+      <Text style={[looks.txt, looks.buttonText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function UserOrderDetailsView({ params }: RouteScreenProps) {
+  const { deps, strings, styles: looks } = useSession();
+  const { controller, drawn } = useController(() => new UserOrderDetailsScreen(deps, params));
+  const customer = customerBlock(drawn.orders);
+
+  // One array per marker position, so a redraw does not set the map's marker again.
+  const { markerPosition } = drawn;
+  const markers = useMemo<MapMarker[]>(
+    () => (markerPosition === null ? [] : [{ key: 'destination', coordinate: markerPosition }]),
+    [markerPosition],
+  );
+
+  return (
+    <ScrollView
+      testID="screen-UserOrderDetails"
+      style={looks.container}
+      contentContainerStyle={looks.content}
+    >
+      {drawn.viewMap === null ? null : <MapView region={drawn.viewMap} markers={markers} />}
+      <Loader visible={drawn.showProgress} />
+      {customer === null ? null : (
+        <View testID="details-customer" style={[looks.card, styles.customer]}>
+          {customer.showVehicle ? (
+            <Image
+              testID="details-vehicle"
+              source={VEHICLE}
+              style={styles.vehicle}
+              resizeMode="contain"
+            />
+          ) : null}
+          <View style={looks.row}>
+            <Text style={looks.label}>{text(strings, 'Username')}</Text>
+            <Text testID="details-username" style={looks.value}>
+              {customer.name}
+            </Text>
+          </View>
+        </View>
+      )}
+      <DetailsButton
+        testID="details-back"
+        label={text(strings, 'Back')}
+        colour="#7f8c8d"
+        looks={looks}
+        onPress={() => controller.back()}
+      />
+      {customer === null ? null : (
+        <View style={styles.decisions}>
+          <DetailsButton
+            testID="details-accept"
+            label={text(strings, 'Accept')}
+            colour="#27ae60"
+            looks={looks}
+            onPress={() => void controller.acceptOrder()}
+          />
+          <DetailsButton
+            testID="details-reject"
+            label={text(strings, 'Reject')}
+            colour="#CC0000"
+            looks={looks}
+            onPress={() => void controller.rejectOrder()}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  customer: { marginTop: 12 },
+  vehicle: { width: 64, height: 64, alignSelf: 'center', marginBottom: 8 },
+  decisions: { gap: 4 },
+});

@@ -1,0 +1,27 @@
+// Where a waiting order's map opens and where its one marker stands: the map is centred on the
+// destination, the marker 0.01 degree south and 0.01 degree west of it.
+
+import type { LatLng, Region } from '../../components/map/types';
+import { parseFloatLike } from '../../core/flags';
+import type { WindowSize } from '../../platform/ports';
+import { viewMapFor } from '../viewMap';
+
+export const MARKER_OFFSET = 0.01;
+
+export interface WaitingOrderMap {
+  viewMap: Region;
+  markerPosition: LatLng;
+}
+
+/** Null when the destination gives no decimal latitude and longitude: no map is shown. */
+export function waitingOrderMap(shippingTo: unknown, window: WindowSize): WaitingOrderMap | null {
+  if (typeof shippingTo !== 'object' || shippingTo === null) return null;
+  const { lat, lon } = shippingTo as { lat?: unknown; lon?: unknown };
+  const latitude = parseFloatLike(lat);
+  const longitude = parseFloatLike(lon);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return {
+    viewMap: viewMapFor(latitude, longitude, window),
+    markerPosition: { latitude: latitude - MARKER_OFFSET, longitude: longitude - MARKER_OFFSET },
+  };
+}

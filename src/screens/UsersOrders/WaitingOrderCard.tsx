@@ -1,0 +1,100 @@
+// One waiting order: its five rows and the three buttons, which stay enabled while a request
+// runs. Memoised, so a redraw of a long list redraws only the cards whose order changed.
+
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WaitingOrderItem } from '../../core/api/types';
+import { text, type Dictionary } from '../../i18n/dictionary';
+import type { StyleSheetLooks } from '../../i18n/returnStyles';
+import { waitingCardRows, type CardRow } from './waitingCardRows';
+
+/** The rows the browser tests read; the others carry no test id. */
+const ROW_TEST_IDS: Partial<Record<CardRow['key'], string>> = {
+  clientName: 'order-client',
+  orderRegoin: 'order-region',
+  distance: 'order-distance',
+};
+
+export interface WaitingOrderActions {
+  readMore(item: WaitingOrderItem): void;
+  accept(item: WaitingOrderItem): void;
+  reject(item: WaitingOrderItem): void;
+}
+
+interface CardProps {
+  item: WaitingOrderItem;
+  strings: Dictionary;
+  looks: StyleSheetLooks;
+  actions: WaitingOrderActions;
+}
+
+interface CardButtonProps {
+  testID: string;
+  label: string;
+  colour: string;
+  looks: StyleSheetLooks;
+  onPress(): void;
+}
+
+function CardButton(props: CardButtonProps) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      style={[styles.button, { backgroundColor: props.colour }]}
+      onPress={props.onPress}
+    >
+      <Text style={[props.looks.txt, props.looks.buttonText]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Card({ item, strings, looks, actions }: CardProps) {
+  return (
+    <View testID="order-card" style={looks.card}>
+      {waitingCardRows(item, strings).map((row) => {
+        const testID = ROW_TEST_IDS[row.key];
+        return (
+          <View key={row.key} testID={testID} style={looks.row}>
+            <Text style={[looks.label, styles.label]}>{row.label}</Text>
+            <Text testID={testID === undefined ? undefined : `${testID}-value`} style={looks.value}>
+              {row.value}
+            </Text>
+          </View>
+        );
+      })}
+      <View style={styles.buttons}>
+        <CardButton
+          testID="order-read-more"
+          looks={looks}
+          label={text(strings, 'ReadMore')}
+          colour="#1f3c88"
+          onPress={() => actions.readMore(item)}
+        />
+        <CardButton
+          testID="order-accept"
+          looks={looks}
+          label={text(strings, 'Accept')}
+          colour="#27ae60"
+          onPress={() => actions.accept(item)}
+        />
+        <CardButton
+          testID="order-reject"
+          looks={looks}
+          label={text(strings, 'Reject')}
+          colour="#CC0000"
+          onPress={() => actions.reject(item)}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const WaitingOrderCard = memo(Card);
+
+const styles = StyleSheet.create({
+  label: { flexShrink: 1, marginEnd: 8 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+});
