@@ -66,3 +66,28 @@ describe('start and login', () => {
     expect(await byTestId(page, 'login-phone').count()).toBe(0);
   });
 });
+
+describe('in Arabic', () => {
+  it('shows the Arabic texts, right-aligned fields and the right chevron on a detail route', async () => {
+    const page = await fresh({ rtl: true });
+    const phone = byTestId(page, 'login-phone');
+    await phone.waitFor();
+    expect(await phone.getAttribute('placeholder')).toBe('رقم الهاتف');
+    expect(await phone.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await logIn(page, '', 'secret12');
+    await expect.poll(() => byTestId(page, 'login-error').innerText()).toBe('يرجى تعبئة الحقول');
+
+    await logIn(page);
+    await page.getByText('بدء العمل', { exact: true }).first().waitFor();
+    await page.locator('[data-testid="shift-start"]:visible').click();
+    await page.locator('[data-testid="order-read-more"]:visible').first().click();
+    const back = page.locator('[data-testid="header-back"]:visible');
+    await back.waitFor();
+    expect(await back.locator('[aria-label]').first().getAttribute('aria-label')).toBe(
+      'chevron-right',
+    );
+    await back.click();
+    await page.locator('[data-testid="screen-UsersOrders"]:visible').waitFor();
+  });
+});

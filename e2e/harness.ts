@@ -47,6 +47,8 @@ export interface OpenOptions {
   rtl?: boolean;
   /** Fake timers from the first script on, paused at this time: time moves only when the test moves it. */
   pausedAt?: Date;
+  /** Fake timers that flow with real time, which a test can jump ahead (`page.clock.fastForward`). */
+  flowingClock?: boolean;
   /** Values in the app's local store before it starts. */
   stored?: Record<string, string>;
 }
@@ -95,6 +97,7 @@ export async function openApp(
       return clear.call(this);
     };
   }, options.stored ?? {});
+  if (options.flowingClock) await page.clock.install();
   if (options.pausedAt) {
     await page.clock.install({ time: options.pausedAt });
     await page.clock.pauseAt(options.pausedAt.getTime() + 1);

@@ -16,16 +16,37 @@ const answerOf = (response: PermissionResponse): CameraPermissionAnswer => ({
   canAskAgain: response.canAskAgain,
 });
 
+const FIRST_FRAME_TRIES = 30;
+const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * The browser's camera reports itself ready a moment before its first frame arrives; a capture in
+ * that moment fails with "not enough camera data". Such a capture is tried again briefly.
+ */
+async function withFirstFrame<T>(take: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await take();
+    } catch (error) {
+      const early = error instanceof Error && /enough camera data/i.test(error.message);
+      if (!early || attempt >= FIRST_FRAME_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS));
+    }
+  }
+}
+
 /** The platform camera behind the screen's port; the live view is the one drawn in camera mode. */
 function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
   return {
     getPermission: async () => answerOf(await Camera.getCameraPermissionsAsync()),
     requestPermission: async () => answerOf(await Camera.requestCameraPermissionsAsync()),
     async takePicture({ quality }) {
-      const camera = view.current;
-      if (camera === null) throw new Error('the camera is not shown');
       // JPEG everywhere: the browser camera would make a PNG, which ignores the quality.
-      const picture = await camera.takePictureAsync({ quality, imageType: 'jpg' });
+      const picture = await withFirstFrame(() => {
+        const camera = view.current;
+        if (camera === null) throw new Error('the camera is not shown');
+        return camera.takePictureAsync({ quality, imageType: 'jpg' });
+      });
       if (picture?.uri === undefined) throw new Error('the camera gave no picture');
       return { uri: picture.uri };
     },
