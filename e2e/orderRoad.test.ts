@@ -93,8 +93,6 @@ describe('the road of one order', () => {
     await visible(page, 'screen-AddPicture').waitFor();
     await visible(page, 'capture-button').click();
     await visible(page, 'picture-preview').waitFor({ timeout: 15_000 });
-        throw e;
-      });
     await visible(page, 'save-button').click();
     await visible(page, 'details-site-picture').waitFor();
     expect(e2e.stack.admin.orderStatus(orderId)?.image).toMatch(/\.jpg$/);
