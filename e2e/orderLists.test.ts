@@ -1,0 +1,117 @@
+// The order lists over time and in Arabic: the text without a shift, the 60 s refresh of the
+// waiting list, a rejected order leaving it, and the road's key screens in Arabic.
+
+import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_POSITION } from './browser';
+import { logIn, newContext, openApp, startE2E, type E2E, type OpenOptions } from './harness';
+
+let e2e: E2E;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+const within = (page: Page, screen: string, id: string) =>
+  visible(page, `screen-${screen}`).locator(`[data-testid="${id}"]`);
+
+async function loggedIn(options: OpenOptions = {}) {
+  context = await newContext(e2e);
+  const page = await openApp(e2e, context, options);
+  await logIn(page);
+  await visible(page, 'screen-StartWorking').waitFor();
+  return page;
+}
+
+function placeOrder(fname: string, north = 0.002) {
+  return e2e.stack.admin.createOrder({
+    customer: { fname, lname: 'Lists', phone: '0555000111' },
+    addressName: 'Tower 3',
+    locName: 'Al Lists',
+    lat: DEMO_POSITION.latitude + north,
+    lon: DEMO_POSITION.longitude,
+    orderDate: new Date(Date.now() - 5 * 60_000),
+  });
+}
+
+describe('the order lists without a shift', () => {
+  it('ask the driver to start working; the waiting list keeps its indicator', async () => {
+    const page = await loggedIn();
+    await visible(page, 'tab-UsersOrders').click();
+    await expect
+      .poll(() => within(page, 'UsersOrders', 'errorMsg').innerText())
+      .toBe('Please Start Working To Get Orders');
+    expect(await within(page, 'UsersOrders', 'loader').isVisible()).toBe(true);
+    expect(await within(page, 'UsersOrders', 'order-card').count()).toBe(0);
+
+    await visible(page, 'tab-UsersOrdersAccepted').click();
+    await expect
+      .poll(() => within(page, 'UsersOrdersAccepted', 'errorMsg').innerText())
+      .toBe('Please Start Working To Get Orders');
+    expect(await within(page, 'UsersOrdersAccepted', 'loader').count()).toBe(0);
+  });
+});
+
+describe('the waiting list during a shift', () => {
+  it('refreshes every 60 s and drops a rejected order at the next drawing', async () => {
+    const page = await loggedIn({ flowingClock: true });
+    await visible(page, 'shift-start').click();
+    const cards = within(page, 'UsersOrders', 'order-card');
+    await cards.first().waitFor();
+
+    placeOrder('Late', 0.001);
+    const late = cards.filter({ hasText: 'Late Lists' });
+    await page.clock.fastForward(30_000);
+    expect(await late.count()).toBe(0);
+    await page.clock.fastForward(30_000);
+    await late.waitFor();
+
+    await late.locator('[data-testid="order-reject"]').click();
+    await expect.poll(() => within(page, 'UsersOrders', 'successMsg').innerText()).toBe('Rejected');
+    await page.clock.fastForward(2_000);
+    expect(await late.count()).toBe(1);
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => late.count()).toBe(0);
+  });
+});
+
+describe('in Arabic', () => {
+  it('shows the road of an order in Arabic', async () => {
+    const orderId = placeOrder('Arabi', 0.0015);
+    const page = await loggedIn({ rtl: true });
+    expect(await visible(page, 'shift-start').innerText()).toBe('بدء العمل');
+    await visible(page, 'shift-start').click();
+    const card = within(page, 'UsersOrders', 'order-card').filter({ hasText: 'Arabi Lists' });
+    await card.waitFor();
+    expect(await card.innerText()).toContain('اسم الزبون');
+    expect(await card.locator('[data-testid="order-distance-value"]').innerText()).toMatch(
+      /^\d+\.\d\d {3}كم$/,
+    );
+    await card.locator('[data-testid="order-read-more"]').click();
+    await visible(page, 'screen-UserOrderDetails').waitFor();
+    expect(await visible(page, 'details-accept').innerText()).toBe('قبول');
+    await visible(page, 'details-accept').click();
+    await visible(page, 'screen-UsersOrders').waitFor();
+    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
+
+    await visible(page, 'tab-UsersOrdersAccepted').click();
+    const accepted = within(page, 'UsersOrdersAccepted', 'accepted-card').filter({
+      hasText: 'Arabi Lists',
+    });
+    await accepted.waitFor();
+    expect(await accepted.innerText()).toContain('المدة بين وقت الطلب و الوقت الحالي');
+    await accepted.locator('[data-testid="accepted-read-more"]').click();
+    await visible(page, 'screen-UserOrderDetailsAccepted').waitFor();
+    expect(await visible(page, 'details-onroad').innerText()).toBe('على الطريق');
+  });
+});
