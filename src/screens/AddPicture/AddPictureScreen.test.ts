@@ -11,12 +11,7 @@ import {
   type FakeAnswer,
 } from '../../../test/fakes/FakeHttp';
 import { makeSettings } from '../../../test/fakes/makeSettings';
-import {
-  AddPictureScreen,
-  CAMERA_NOT_READY,
-  CAMERA_READY_WAIT_MS,
-  CAPTURE_FAILED,
-} from './AddPictureScreen';
+import { AddPictureScreen, CAMERA_READY_WAIT_MS } from './AddPictureScreen';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
@@ -77,7 +72,16 @@ class FakeNavigator implements Navigator {
   back = () => void this.calls.push(['back', 'Main']);
 }
 
-function setup(params: object = PARAMS, answers: FakeAnswer[] = []) {
+const ENGLISH = Object.freeze({
+  notReady: 'The camera is not ready, try again',
+  captureFailed: 'The picture could not be taken, try again',
+});
+const ARABIC = Object.freeze({
+  notReady: 'الكاميرا غير جاهزة، حاول مرة أخرى',
+  captureFailed: 'تعذر التقاط الصورة، حاول مرة أخرى',
+});
+
+function setup(params: object = PARAMS, answers: FakeAnswer[] = [], isRTL = false) {
   const camera = new FakeCamera();
   const alerts = new FakeAlerts();
   const navigator = new FakeNavigator();
@@ -91,6 +95,7 @@ function setup(params: object = PARAMS, answers: FakeAnswer[] = []) {
       files,
       alerts,
       camera,
+      isRTL,
     },
     params,
   );
@@ -127,19 +132,25 @@ describe('AddPictureScreen: permission', () => {
     });
   });
 
-  it('asks with the fixed texts when the permission has to be requested', async () => {
-    const { screen, camera, alerts, show } = setup();
-    camera.permission = ASK;
-    await show();
-    expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([
-      [PERMISSION_TITLE, PERMISSION_MESSAGE],
-    ]);
-    expect(screen.drawn.cameraPermission).toBe('unknown');
-    alerts.press('OK');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(camera.requests).toBe(1);
-    expect(screen.drawn.cameraPermission).toBe('granted');
-  });
+  it.each([
+    ['English', false],
+    ['Arabic', true],
+  ])(
+    'asks with the fixed texts when the permission has to be requested (%s)',
+    async (_l, isRTL) => {
+      const { screen, camera, alerts, show } = setup(PARAMS, [], isRTL);
+      camera.permission = ASK;
+      await show();
+      expect(alerts.shown.map((a) => [a.title, a.message])).toEqual([
+        [PERMISSION_TITLE, PERMISSION_MESSAGE],
+      ]);
+      expect(screen.drawn.cameraPermission).toBe('unknown');
+      alerts.press('OK');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(camera.requests).toBe(1);
+      expect(screen.drawn.cameraPermission).toBe('granted');
+    },
+  );
 
   it('does not ask when the permission is granted already', async () => {
     const { screen, alerts, show } = setup();
@@ -216,26 +227,22 @@ describe('AddPictureScreen: capture', () => {
     expect(screen.ownedTimers).toBe(0);
   });
 
+  const neverReady = async (s: AddPictureScreen) => {
+    s.takePicture();
+    await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);
+  };
+  const failsToStart = async (s: AddPictureScreen) => {
+    s.takePicture();
+    s.cameraFailed();
+    await vi.advanceTimersByTimeAsync(0);
+  };
   it.each([
-    [
-      'a camera that is never ready',
-      async (s: AddPictureScreen) => {
-        s.takePicture();
-        await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);
-      },
-      CAMERA_NOT_READY,
-    ],
-    [
-      'a camera that fails to start',
-      async (s: AddPictureScreen) => {
-        s.takePicture();
-        s.cameraFailed();
-        await vi.advanceTimersByTimeAsync(0);
-      },
-      CAMERA_NOT_READY,
-    ],
-  ])('%s gives the button back with a message', async (_name, act, message) => {
-    const { screen, camera, show } = setup();
+    ['a camera that is never ready', 'English', false, neverReady, ENGLISH.notReady],
+    ['a camera that is never ready', 'Arabic', true, neverReady, ARABIC.notReady],
+    ['a camera that fails to start', 'English', false, failsToStart, ENGLISH.notReady],
+    ['a camera that fails to start', 'Arabic', true, failsToStart, ARABIC.notReady],
+  ])('%s gives the button back with a message (%s)', async (_name, _lang, isRTL, act, message) => {
+    const { screen, camera, show } = setup(PARAMS, [], isRTL);
     await show();
     await act(screen);
     expect(camera.captures).toEqual([]);
@@ -248,18 +255,24 @@ describe('AddPictureScreen: capture', () => {
     });
   });
 
-  it('a failed capture gives the button back, and the next press captures', async () => {
-    const { screen, camera, show } = setup();
-    camera.outcomes = [new Error('ERR_CAMERA_NOT_READY')];
-    await show();
-    screen.cameraReady();
-    screen.takePicture();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.drawn).toMatchObject({ btnDiabled: false, cameraMessage: CAPTURE_FAILED });
-    screen.takePicture();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.drawn).toMatchObject({ path: 'file:///pictures/2.jpg', cameraMessage: '' });
-  });
+  it.each([
+    ['English', false, ENGLISH.captureFailed],
+    ['Arabic', true, ARABIC.captureFailed],
+  ])(
+    'a failed capture gives the button back, and the next press captures (%s)',
+    async (_lang, isRTL, message) => {
+      const { screen, camera, show } = setup(PARAMS, [], isRTL);
+      camera.outcomes = [new Error('ERR_CAMERA_NOT_READY')];
+      await show();
+      screen.cameraReady();
+      screen.takePicture();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.drawn).toMatchObject({ btnDiabled: false, cameraMessage: message });
+      screen.takePicture();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.drawn).toMatchObject({ path: 'file:///pictures/2.jpg', cameraMessage: '' });
+    },
+  );
 
   it('after the camera failed to start, CAPTURE starts it afresh', async () => {
     const { screen, show } = setup();

@@ -9,13 +9,12 @@ import type { ScreenDeps } from '../../app/deps';
 import type { RouteName } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
+import { cameraMessages, type CameraMessages } from './cameraMessages';
 import { PERMISSION_MESSAGE, PERMISSION_TITLE, type CameraPort } from './cameraPort';
 
 export const CAPTURE_QUALITY = 0.5;
 /** How long a capture waits for a camera that is still starting. */
 export const CAMERA_READY_WAIT_MS = 10_000;
-export const CAMERA_NOT_READY = 'The camera is not ready, try again';
-export const CAPTURE_FAILED = 'The picture could not be taken, try again';
 
 export interface AddPictureState {
   orderId: Id | undefined;
@@ -37,7 +36,10 @@ export interface AddPictureState {
   cameraMessage: string;
 }
 
-export type AddPictureDeps = Pick<ScreenDeps, 'navigator' | 'timers' | 'files' | 'alerts'> & {
+export type AddPictureDeps = Pick<
+  ScreenDeps,
+  'navigator' | 'timers' | 'files' | 'alerts' | 'isRTL'
+> & {
   api: Pick<Api, 'addImageToAddress'>;
   camera: CameraPort;
 };
@@ -90,6 +92,11 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
     void this.checkCameraPermission();
   }
 
+  /** The screen's own messages, in the interface language. */
+  private get messages(): CameraMessages {
+    return cameraMessages(this.deps.isRTL);
+  }
+
   /** Looks the permission up, and asks for it (with the explaining texts) when it can be asked. */
   async checkCameraPermission(): Promise<void> {
     let answer;
@@ -135,7 +142,7 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
   cameraFailed(): void {
     this.cameraStartFailed = true;
     this.setState({ cameraReady: false });
-    this.endWaitingCapture(CAMERA_NOT_READY);
+    this.endWaitingCapture(this.messages.notReady);
   }
 
   takePicture(): void {
@@ -161,7 +168,7 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
     const waiting = this.presses;
     this.waitingCapture = waiting;
     this.after(CAMERA_READY_WAIT_MS, () => {
-      if (this.waitingCapture === waiting) this.endWaitingCapture(CAMERA_NOT_READY);
+      if (this.waitingCapture === waiting) this.endWaitingCapture(this.messages.notReady);
     });
   }
 
@@ -214,7 +221,7 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
       // The preview replaces the live view, which stops; it starts anew after Cancel.
       this.setState({ ...CAPTURE_ENDED, path: uri, cameraReady: false });
     } catch {
-      this.setState({ ...CAPTURE_ENDED, cameraMessage: CAPTURE_FAILED });
+      this.setState({ ...CAPTURE_ENDED, cameraMessage: this.messages.captureFailed });
     }
   }
 }

@@ -21,12 +21,13 @@ interface BlockProps {
   looks: StyleSheetLooks;
 }
 
-export function CustomerBlock(props: BlockProps & { onPicture(): void; onCall(): void }) {
+/** The site picture with the way to take it anew, or only the way to take one. */
+function showUserImageAddress(props: BlockProps & { onPicture(): void }) {
   const { orders, strings, looks } = props;
   const image = orders.userAddress?.image;
   const withPicture = hasSitePicture(orders) && typeof image === 'string';
   return (
-    <View style={looks.card} testID="details-customer">
+    <>
       {withPicture ? (
         <Image
           testID="details-site-picture"
@@ -45,6 +46,15 @@ export function CustomerBlock(props: BlockProps & { onPicture(): void; onCall():
           {text(strings, withPicture ? 'EditIMG' : 'AddIMG')}
         </Text>
       </Pressable>
+    </>
+  );
+}
+
+export function CustomerBlock(props: BlockProps & { onPicture(): void; onCall(): void }) {
+  const { orders, strings, looks } = props;
+  return (
+    <View style={looks.card} testID="details-customer">
+      {showUserImageAddress(props)}
       {customerRows(orders, strings).map((row) => (
         <View key={row.key} style={looks.row}>
           <Text style={looks.label}>{row.label}</Text>

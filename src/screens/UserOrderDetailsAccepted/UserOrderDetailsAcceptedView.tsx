@@ -57,6 +57,34 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
     deliveredOrder: () => void controller.deliveredOrder(),
   };
 
+  // The customer, the totals and the delivery buttons, each built only while its state allows.
+  const showUserInfo = () =>
+    withCustomer ? (
+      <CustomerBlock
+        orders={orders}
+        drawnAt={drawn.drawnAt}
+        strings={strings}
+        looks={looks}
+        onPicture={() => controller.addPicture()}
+        onCall={() => controller.callCustomer()}
+      />
+    ) : null;
+  const showOrderInfo = () =>
+    withCustomer ? <TotalsBlock orders={orders} strings={strings} looks={looks} /> : null;
+  const showBtn = () =>
+    buttons.map((button) => (
+      <Pressable
+        key={button.label}
+        testID={`details-${button.label.toLowerCase()}`}
+        {...({ dataSet: { colour: button.colour } } as object)}
+        accessibilityRole="button"
+        style={[looks.button, { backgroundColor: button.colour }]}
+        onPress={actions[button.action]}
+      >
+        <Text style={[looks.txt, looks.buttonText]}>{text(strings, button.label)}</Text>
+      </Pressable>
+    ));
+
   return (
     <View testID="screen-UserOrderDetailsAccepted" style={looks.container}>
       <ScrollView contentContainerStyle={looks.content}>
@@ -76,16 +104,7 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
           <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'MapDirections')}</Text>
         </Pressable>
         {renderStatusLine(drawn.error, '')}
-        {withCustomer ? (
-          <CustomerBlock
-            orders={orders}
-            drawnAt={drawn.drawnAt}
-            strings={strings}
-            looks={looks}
-            onPicture={() => controller.addPicture()}
-            onCall={() => controller.callCustomer()}
-          />
-        ) : null}
+        {showUserInfo()}
         {drawn.orderItems.map((line, index) => {
           const { qty, name } = lineParts(line);
           return (
@@ -96,20 +115,9 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
             </View>
           );
         })}
-        {withCustomer ? <TotalsBlock orders={orders} strings={strings} looks={looks} /> : null}
+        {showOrderInfo()}
         {backButton}
-        {buttons.map((button) => (
-          <Pressable
-            key={button.label}
-            testID={`details-${button.label.toLowerCase()}`}
-            {...({ dataSet: { colour: button.colour } } as object)}
-            accessibilityRole="button"
-            style={[looks.button, { backgroundColor: button.colour }]}
-            onPress={actions[button.action]}
-          >
-            <Text style={[looks.txt, looks.buttonText]}>{text(strings, button.label)}</Text>
-          </Pressable>
-        ))}
+        {showBtn()}
         {drawn.received && reasons.length > 0 ? (
           <Pressable
             testID="details-return"
