@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hang, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
-import { makePlatform, SETTLE_MS, type AnswerTable } from '../UsersOrders/fakeScreenPlatform';
+import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });

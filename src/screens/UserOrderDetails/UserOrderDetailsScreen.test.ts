@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { json, networkError, rawText, type FakeAnswer } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
-import { makePlatform, SETTLE_MS, type AnswerTable } from '../UsersOrders/fakeScreenPlatform';
+import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { UserOrderDetailsScreen, type UserOrderDetailsParams } from './UserOrderDetailsScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });

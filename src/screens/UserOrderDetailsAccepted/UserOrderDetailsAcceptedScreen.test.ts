@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hang, json, networkError, rawText, type FakeAnswer } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
-import { makePlatform, SETTLE_MS, type AnswerTable } from '../UsersOrdersAccepted/fakePlatform';
+import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { sitePictureUrl } from './orderDetailsContent';
 import { UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
 

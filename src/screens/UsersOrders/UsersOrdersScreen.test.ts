@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { json, networkError, rawText, type FakeAnswer } from '../../../test/fakes/FakeHttp';
 import { makeWaitingOrder } from '../../../test/fakes/replies';
-import { makePlatform, SETTLE_MS, type AnswerTable, type FixAnswer } from './fakeScreenPlatform';
+import {
+  makePlatform,
+  SETTLE_MS,
+  type AnswerTable,
+  type FixAnswer,
+} from '../../../test/fakes/screenPlatform';
 import {
   FIX_TIMED_OUT,
   NO_GPS,

@@ -5,7 +5,7 @@ import { makeAcceptedOrder } from '../../../test/fakes/replies';
 import type { AcceptedOrderItem } from '../../core/api/types';
 import { enUS } from '../../i18n/enUS';
 import { acceptedCardRows } from './acceptedCardRows';
-import { makePlatform, SETTLE_MS, type AnswerTable } from './fakePlatform';
+import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { TICK_MS, UsersOrdersAcceptedScreen } from './UsersOrdersAcceptedScreen';
 
 const SHIFT = { '@KEM:userId': '17', '@KEM:workingId': '9' };

@@ -1,0 +1,69 @@
+// The platform of the screen controllers' tests: a real store over an in-memory backend, the real
+// API over a fake HTTP port answering each request type from a table, a position service that
+// grants or refuses and answers a fix as told, and recording fakes of the navigator, the dialler,
+// the alerts and the end of the login.
+
+import { createApi } from '../../src/core/api/createApi';
+import { Store } from '../../src/core/store';
+import { enUS } from '../../src/i18n/enUS';
+import { clock, timers } from '../../src/platform/system';
+import { FakeBackend } from './FakeBackend';
+import { FakeHttp, requestType, type FakeAnswer } from './FakeHttp';
+import { FakeNavigator } from './FakeNavigator';
+import { FakePosition, type FixAnswer } from './FakePosition';
+import { TEST_SETTINGS } from './makeSettings';
+
+export type { FixAnswer } from './FakePosition';
+
+/** What each request type is answered with; change an entry to change later answers. */
+export type AnswerTable = Partial<Record<string, FakeAnswer | Promise<FakeAnswer>>>;
+
+/** The server takes this long, so the phone's own store answers first, as on a phone. */
+export const NETWORK_MS = 5;
+
+/** Long enough for every pending exchange of a test to end (under fake timers). */
+export const SETTLE_MS = 50;
+
+export function makePlatform(
+  stored: Record<string, string>,
+  answers: AnswerTable,
+  options: { isRTL?: boolean; fix?: FixAnswer } = {},
+) {
+  const backend = new FakeBackend(stored);
+  const http = new FakeHttp(async (request) => {
+    const type = requestType(request) ?? '';
+    const answer = answers[type];
+    if (answer === undefined) throw new Error(`no answer for ${type}`);
+    const settled = await answer;
+    await new Promise((resolve) => setTimeout(resolve, NETWORK_MS));
+    return settled;
+  });
+  const navigator = new FakeNavigator();
+  const opened: string[] = [];
+  const alerted: string[] = [];
+  const endings = { count: 0 };
+  const position = new FakePosition(options.fix);
+  const deps = {
+    store: new Store(backend),
+    api: createApi({ http, settings: TEST_SETTINGS }),
+    navigator,
+    strings: enUS,
+    isRTL: options.isRTL ?? false,
+    timers,
+    clock,
+    position,
+    window: { width: 400, height: 800 },
+    urls: {
+      open: (url: string) => {
+        opened.push(url);
+        return Promise.resolve();
+      },
+    },
+    alerts: {
+      simple: (message: string) => void alerted.push(message),
+      modal: () => undefined,
+    },
+    endLogin: () => void (endings.count += 1),
+  };
+  return { deps, backend, http, navigator, opened, alerted, endings, position };
+}
