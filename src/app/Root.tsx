@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Store } from '../core/store';
+import { returnStyles } from '../i18n/returnStyles';
 import { AlertHost } from '../components/AlertHost';
 import { ICON_FONT } from '../components/Icon';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
@@ -37,7 +38,11 @@ loadFonts(FONTS);
 export function Root() {
   const [generation, setGeneration] = useState(0);
   // A restart is a new generation: the whole tree below is dropped and the app starts afresh.
-  return <AppRun key={generation} onRestart={() => setGeneration((g) => g + 1)} />;
+  const restart = () => {
+    alerts.clear();
+    setGeneration((g) => g + 1);
+  };
+  return <AppRun key={generation} onRestart={restart} />;
 }
 
 function AppRun(props: { onRestart: () => void }) {
@@ -45,6 +50,8 @@ function AppRun(props: { onRestart: () => void }) {
     createSession(platformServices, store, props.onRestart),
   );
   const { isRTL, navRef } = session;
+  // Each drawing makes the session's direction the active one for the texts and looks.
+  returnStyles(isRTL);
 
   useEffect(() => applyDocumentDirection(isRTL), [isRTL]);
 

@@ -43,7 +43,10 @@ export interface RouteParams {
   orderId?: Id;
   shippingTo?: Destination;
   locationId?: Id;
-  /** Set by the Settings logout when it returns to the startup screen. */
+  /**
+   * Set by the Settings logout when it returns to the startup screen. Each logout passes a new
+   * parameter object: the startup screen tells one return from the next by it.
+   */
   afterLogout?: boolean;
   [ignored: string]: unknown;
 }

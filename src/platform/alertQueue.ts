@@ -36,6 +36,13 @@ export class AlertQueue implements Alerts {
     button.onPress?.();
   }
 
+  /** A restart starts the app as at launch: no alert of the run before stays open. */
+  clear(): void {
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.emit();
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

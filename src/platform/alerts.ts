@@ -6,7 +6,7 @@ import type { Alerts } from './ports';
 const unused = new AlertQueue();
 
 /** On phones the system draws alerts; the host component has nothing to show. */
-export const alerts: Alerts & Pick<AlertQueue, 'current' | 'press' | 'subscribe'> = {
+export const alerts: Alerts & Pick<AlertQueue, 'current' | 'press' | 'subscribe' | 'clear'> = {
   simple: (message, title = '') => Alert.alert(title, message),
   modal: (title, message, buttons) =>
     Alert.alert(
@@ -17,6 +17,7 @@ export const alerts: Alerts & Pick<AlertQueue, 'current' | 'press' | 'subscribe'
     ),
   current: unused.current,
   press: () => {},
+  clear: () => {},
   subscribe: unused.subscribe,
 };
 export const drawsOwnAlerts = false;

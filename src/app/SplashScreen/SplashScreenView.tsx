@@ -2,18 +2,21 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { returnStyles } from '../../i18n/returnStyles';
 import { useSession } from '../AppContext';
 import { loadMainRoutes } from '../loadMainRoutes';
 import { useController } from '../useController';
+import { isNewLogoutReturn } from './logoutReturn';
 import { SplashScreen } from './SplashScreen';
 import SPLASH_LOGO from '../../components/images/splash-logo.png';
 
 export function SplashScreenView() {
   const { deps } = useSession();
   const { controller } = useController(() => new SplashScreen(deps));
-  const route = useRoute();
-  const afterLogout = (route.params as { afterLogout?: unknown } | undefined)?.afterLogout;
+  const { params } = useRoute();
   const lastReturn = useRef<unknown>(undefined);
+  // Each drawing makes this screen's direction the active one, as the root shell does.
+  returnStyles(deps.isRTL);
 
   useEffect(() => {
     // The tabs load while the logo shows, so routing to them does not wait.
@@ -21,12 +24,11 @@ export function SplashScreenView() {
   }, []);
 
   useEffect(() => {
-    // Each Settings logout comes back with a new mark; any other return routes nowhere.
-    if (afterLogout !== undefined && afterLogout !== lastReturn.current) {
-      lastReturn.current = afterLogout;
+    if (isNewLogoutReturn(params, lastReturn.current)) {
+      lastReturn.current = params;
       controller.returnAfterLogout();
     }
-  }, [afterLogout, controller]);
+  }, [params, controller]);
 
   return (
     <View style={styles.screen} testID="screen-SplashScreen">

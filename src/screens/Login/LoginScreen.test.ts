@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { createApi } from '../../core/api/createApi';
 import { Store } from '../../core/store';
+import { ar } from '../../i18n/ar';
+import { setActiveDirection, Strings } from '../../i18n/dictionary';
+import { enUS } from '../../i18n/enUS';
+import { returnStyles, styles } from '../../i18n/returnStyles';
+import { statusLine } from '../../i18n/statusLine';
 import { initValidation } from '../../i18n/validation';
 import { timers } from '../../platform/system';
 import { FakeBackend } from '../../../test/fakes/FakeBackend';
@@ -151,5 +156,73 @@ describe('a login exchange', () => {
     answerSecond(json({ errorType: 1, info: 'second refusal' }));
     await pending;
     expect(login.drawn.error).toBe('second refusal');
+  });
+});
+
+describe('the login form when created', () => {
+  afterEach(() => returnStyles(false));
+
+  it.each([
+    [true, ar],
+    [false, enUS],
+  ])('right-to-left %s makes its own dictionary and looks active', (isRTL, dict) => {
+    setActiveDirection(!isRTL);
+    makeLogin([], { isRTL });
+    expect(Strings).toBe(dict);
+    expect(styles).toBe(returnStyles(isRTL));
+  });
+});
+
+describe('an accepted login with an incomplete driver record', () => {
+  it.each([
+    ['no driver record', { errorType: 0, info: '' }],
+    [
+      'a record without the driver id',
+      { errorType: 0, userInfo: { ...DRIVER, userId: undefined } },
+    ],
+    ['a driver id that is no text', { errorType: 0, userInfo: { ...DRIVER, userId: 17 } }],
+  ])('%s is a failed attempt: nothing is stored', async (_case, reply) => {
+    const { login, backend, navigator } = makeLogin([json(reply)]);
+    await submit(login, '079', 'secret');
+    expect(login.drawn.showProgress).toBe(false);
+    expect(statusLine(login.drawn.error)?.kind).toBe('error');
+    expect(backend.snapshot()).toEqual({ '@KEM:regCode': 'x' });
+    expect(navigator.routes()).toEqual([]);
+  });
+
+  it('stores names and phone the server left out as empty texts', async () => {
+    const { login, backend } = makeLogin([json({ errorType: 0, userInfo: { userId: '17' } })]);
+    await submit(login, '079', 'secret');
+    expect(backend.snapshot()).toEqual({
+      '@KEM:userId': '17',
+      '@KEM:userName': ' ',
+      '@KEM:userPhone': '',
+    });
+  });
+});
+
+describe('failures after an accepted login', () => {
+  it('shows a failed store write in the form-level line while the other writes go on', async () => {
+    const { login, backend, navigator } = makeLogin([json({ errorType: 0, userInfo: DRIVER })]);
+    backend.failNext('setItem');
+    await submit(login, '0790000001', 'driver123');
+    expect(backend.snapshot()).toEqual({
+      '@KEM:userName': 'Sami Haddad',
+      '@KEM:userPhone': '0790000001',
+    });
+    expect(statusLine(login.drawn.error)?.text).toBe("The phone's storage could not be used");
+    expect(navigator.routes()).toEqual(['StartWorking']);
+  });
+
+  it('keeps a refused push-token link in the form-level line', async () => {
+    const { login, backend } = makeLogin(
+      [json({ errorType: 0, userInfo: DRIVER }), json({ result: 0 })],
+      { stored: { '@KEM:pushNotes': '1', '@KEM:deviceToken': 'tok-1' } },
+    );
+    await submit(login, '0790000001', 'driver123');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(login.state.error).toEqual({ result: 0 });
+    expect(statusLine(login.state.error)?.kind).toBe('error');
+    expect(backend.data.get('@KEM:pushNotes')).toBe('1');
   });
 });

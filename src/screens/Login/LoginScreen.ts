@@ -5,6 +5,7 @@ import type { ScreenDeps } from '../../app/deps';
 import { ScreenController } from '../../app/ScreenController';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
+import { returnStyles } from '../../i18n/returnStyles';
 import { validate } from '../../i18n/validation';
 import { storePushTokenUser } from '../../presence/storePushTokenUser';
 
@@ -38,6 +39,8 @@ export class LoginScreen extends ScreenController<LoginState> {
       },
       deps.timers,
     );
+    // The form makes the dictionary and looks of its own direction the active ones.
+    returnStyles(deps.isRTL);
   }
 
   setPhone(phone: string): void {
@@ -71,18 +74,21 @@ export class LoginScreen extends ScreenController<LoginState> {
       this.setState({ error: info, showProgress: false });
       return;
     }
-    if (userInfo === undefined) {
-      // An acceptance without the driver's identity cannot be stored: show it as a failed attempt.
+    if (userInfo?.userId === undefined) {
+      // An acceptance without the driver id cannot be stored (the app would count a driver as
+      // logged in under no id): show it as a failed attempt.
       this.setState({ error: result.reply, showProgress: false });
       return;
     }
     await this.deps.store.remove(KEYS.regCode).catch((error: unknown) => this.setState({ error }));
+    // A name or phone the server left out is stored as an empty text, never as a placeholder word.
+    const { userId, fname = '', lname = '', phone: driverPhone = '' } = userInfo;
     // Issued in this order and not awaited: the store completes them in the order issued, so the
     // next screen's reads see the new values.
-    this.storeUser(String(userInfo.userId));
-    this.storeUserName(`${userInfo.fname} ${userInfo.lname}`);
-    this.storeUserPhone(String(userInfo.phone));
-    void storePushTokenUser(this.deps, String(userInfo.phone)).then((error) => {
+    this.storeUser(userId);
+    this.storeUserName(`${fname} ${lname}`);
+    this.storeUserPhone(driverPhone);
+    void storePushTokenUser(this.deps, driverPhone).then((error) => {
       if (error !== undefined) this.setState({ error });
     });
     this.redirect('StartWorking');
