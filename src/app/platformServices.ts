@@ -4,7 +4,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { createFetchHttp } from '../platform/http';
 import { alerts } from '../platform/alerts';
-import { directionPreference } from '../platform/direction';
+import { directionPreference, restartForNewDirection } from '../platform/direction';
 import { files } from '../platform/files';
 import { position } from '../platform/position';
 import { clock, log, timers } from '../platform/system';
@@ -25,4 +25,5 @@ export const platformServices: PlatformServices = {
   clock,
   window: { width, height },
   os: Platform.OS.toLowerCase(),
+  restartForNewDirection,
 };

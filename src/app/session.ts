@@ -43,6 +43,8 @@ export interface PlatformServices {
   clock: Clock;
   window: WindowSize;
   os: string;
+  /** How the language switch restarts: in place in the browser, a full reload on phones. */
+  restartForNewDirection(restartInPlace: () => void): void;
 }
 
 export interface Session {
@@ -97,6 +99,7 @@ export function createSession(
     styles,
     navRef,
     deps,
-    onDirectionChange: () => switchDirection(platform.direction, isRTL, restart),
+    onDirectionChange: () =>
+      switchDirection(platform.direction, isRTL, () => platform.restartForNewDirection(restart)),
   };
 }

@@ -27,3 +27,8 @@ export function applyDocumentDirection(rtl: boolean): void {
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   document.documentElement.lang = rtl ? 'ar' : 'en';
 }
+
+/** In the browser the direction is the document's own: a restart in place shows the new one. */
+export function restartForNewDirection(restartInPlace: () => void): void {
+  restartInPlace();
+}
