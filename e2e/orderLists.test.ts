@@ -85,6 +85,25 @@ describe('the waiting list during a shift', () => {
   });
 });
 
+describe('the header of the tabs', () => {
+  it('shows the title of the tab last pressed, not of one a screen switched to', async () => {
+    placeOrder('Header', 0.0012);
+    const page = await loggedIn();
+    const title = () => page.getByRole('heading').filter({ visible: true }).first().innerText();
+    expect(await title()).toBe('Start Working');
+    await visible(page, 'shift-start').click();
+    await visible(page, 'screen-UsersOrders').waitFor();
+    expect(await title()).toBe('Start Working');
+    await visible(page, 'tab-UsersOrders').click();
+    expect(await title()).toBe('Requests');
+    const card = within(page, 'UsersOrders', 'order-card').filter({ hasText: 'Header Lists' });
+    await card.locator('[data-testid="order-accept"]').click();
+    await visible(page, 'screen-UsersOrdersAccepted').waitFor();
+    expect(await title()).toBe('Requests');
+    expect(await visible(page, 'tab-UsersOrdersAccepted').innerText()).toMatch(/\bOrders$/);
+  });
+});
+
 describe('in Arabic', () => {
   it('shows the road of an order in Arabic', async () => {
     const orderId = placeOrder('Arabi', 0.0015);
