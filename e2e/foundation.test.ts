@@ -67,6 +67,22 @@ describe('start and login', () => {
   });
 });
 
+describe('the server ending the login', () => {
+  it('clears the whole store and restarts at Login, in the same language', async () => {
+    const phone = '0790000042';
+    e2e.stack.admin.createDriver({ phone, fname: 'Temp', lname: 'Driver', password: 'driver123' });
+    const page = await fresh({ rtl: true });
+    await logIn(page, phone, 'driver123');
+    await page.locator('[data-testid="shift-start"]:visible').waitFor();
+    e2e.stack.admin.setDriverActive(phone, false);
+    await page.locator('[data-testid="shift-start"]:visible').click();
+    await byTestId(page, 'login-phone').waitFor();
+    expect((await storeLog(page)).at(-1)).toEqual(['clear']);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await byTestId(page, 'login-phone').getAttribute('placeholder')).toBe('رقم الهاتف');
+  });
+});
+
 describe('in Arabic', () => {
   it('shows the Arabic texts, right-aligned fields and the right chevron on a detail route', async () => {
     const page = await fresh({ rtl: true });
