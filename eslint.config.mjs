@@ -26,6 +26,7 @@ export default tseslint.config(
       '.expo/**',
       '.data/**',
       'bench/out/**',
+      '.scratch/**',
       'expo-env.d.ts',
     ],
   },
