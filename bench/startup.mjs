@@ -90,7 +90,7 @@ await browser.close();
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const [name, f] of Object.entries(figures)) {
   console.log(
-    `${name.padEnd(5)}  initial JS ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.files} file)  ` +
+    `${name.padEnd(5)}  initial JS ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.files} file${f.files === 1 ? '' : 's'})  ` +
       `first view visible: median ${f.visibleMs.toFixed(0)} ms over ${RUNS} runs`,
   );
 }
