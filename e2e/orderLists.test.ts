@@ -85,6 +85,19 @@ describe('the waiting list during a shift', () => {
   });
 });
 
+describe('the shift tab', () => {
+  it('shows Stop Working on return after a start, and Start Working again after a stop', async () => {
+    const page = await loggedIn();
+    await visible(page, 'shift-start').click();
+    await visible(page, 'screen-UsersOrders').waitFor();
+    await visible(page, 'tab-StartWorking').click();
+    await visible(page, 'shift-stop').click();
+    await visible(page, 'shift-start').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('@KEM:workingId'))).toBeNull();
+    expect(await within(page, 'StartWorking', 'loader').count()).toBe(0);
+  });
+});
+
 describe('the header of the tabs', () => {
   it('shows the title of the tab last pressed, not of one a screen switched to', async () => {
     placeOrder('Header', 0.0012);
