@@ -98,6 +98,26 @@ describe('the shift tab', () => {
   });
 });
 
+describe('giving an order back', () => {
+  it('returns an accepted order to the waiting list with the chosen reason', async () => {
+    const orderId = placeOrder('Giveback', 0.0011);
+    const page = await loggedIn();
+    await visible(page, 'shift-start').click();
+    const card = within(page, 'UsersOrders', 'order-card').filter({ hasText: 'Giveback Lists' });
+    await card.locator('[data-testid="order-accept"]').click();
+    const accepted = within(page, 'UsersOrdersAccepted', 'accepted-card').filter({
+      hasText: 'Giveback Lists',
+    });
+    await accepted.locator('[data-testid="accepted-read-more"]').click();
+    await visible(page, 'details-return').click();
+    const reasons = visible(page, 'return-reasons');
+    await reasons.getByText('Vehicle breakdown').click();
+    await visible(page, 'screen-UsersOrdersAccepted').waitFor();
+    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('waiting');
+    await expect.poll(() => accepted.count()).toBe(0);
+  });
+});
+
 describe('the header of the tabs', () => {
   it('shows the title of the tab last pressed, not of one a screen switched to', async () => {
     placeOrder('Header', 0.0012);
