@@ -115,6 +115,11 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+/** The element with this test id that is shown now (screens beneath the top one stay mounted). */
+export function visible(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]:visible`);
+}
+
 /** Types the driver's phone and password and presses Login. */
 export async function logIn(
   page: Page,

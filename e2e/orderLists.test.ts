@@ -5,7 +5,15 @@ import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_POSITION } from './browser';
-import { logIn, newContext, openApp, startE2E, type E2E, type OpenOptions } from './harness';
+import {
+  logIn,
+  newContext,
+  openApp,
+  startE2E,
+  type E2E,
+  type OpenOptions,
+  visible,
+} from './harness';
 
 let e2e: E2E;
 let context: BrowserContext | undefined;
@@ -21,7 +29,6 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const within = (page: Page, screen: string, id: string) =>
   visible(page, `screen-${screen}`).locator(`[data-testid="${id}"]`);
 

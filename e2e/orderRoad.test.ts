@@ -3,10 +3,10 @@
 // without a picture, the picture from the fake camera, delivery, rating, back to the orders.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { DEMO_POSITION } from './browser';
-import { logIn, newContext, openApp, startE2E, type E2E } from './harness';
+import { logIn, newContext, openApp, startE2E, type E2E, visible } from './harness';
 
 let e2e: E2E;
 let context: BrowserContext;
@@ -18,8 +18,6 @@ afterAll(async () => {
   await context?.close();
   await e2e?.close();
 });
-
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 /** An order half a kilometre north of the driver, placed 2 hours 5 minutes ago. */
 function placeOrder(customer = { fname: 'Huda', lname: 'Tester', phone: '0501234567' }) {

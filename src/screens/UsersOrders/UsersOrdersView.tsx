@@ -6,6 +6,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../../app/AppContext';
 import { useController } from '../../app/useController';
+import { CARD_LIST_WINDOW } from '../../components/cardList';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import type { WaitingOrderItem } from '../../core/api/types';
@@ -52,10 +53,7 @@ export function UsersOrdersView() {
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         contentContainerStyle={looks.content}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews
+        {...CARD_LIST_WINDOW}
         renderItem={({ item }) => (
           <WaitingOrderCard item={item} strings={strings} looks={looks} actions={actions} />
         )}

@@ -3,20 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { WaitingOrderItem } from '../../core/api/types';
 import { ar } from '../../i18n/ar';
 import { enUS } from '../../i18n/enUS';
+import { makeWaitingOrder } from '../../../test/fakes/replies';
 import { waitingCardRows } from './waitingCardRows';
 
-const makeItem = (overrides: Partial<WaitingOrderItem> = {}): WaitingOrderItem =>
-  Object.freeze({
-    orderId: 101,
-    fname: 'Sara',
-    lname: 'Hadi',
-    orderDate: '2024-05-01 10:15:00',
-    orderTime: '11:00 - 12:00',
-    userAddress: { name: 'Home' },
-    shippingTo: { locName: 'Al Olaya', lat: '24.7', lon: 46.6 },
-    distance: '2.4',
-    ...overrides,
-  });
+const makeItem = (overrides: Partial<WaitingOrderItem> = {}) =>
+  makeWaitingOrder(overrides) as unknown as WaitingOrderItem;
 
 const valueOf = (item: WaitingOrderItem, key: string, strings = enUS) =>
   waitingCardRows(item, strings).find((row) => row.key === key)?.value;

@@ -5,6 +5,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../../app/AppContext';
 import { useController } from '../../app/useController';
+import { CARD_LIST_WINDOW } from '../../components/cardList';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import type { AcceptedOrderItem } from '../../core/api/types';
@@ -54,10 +55,7 @@ export function UsersOrdersAcceptedView() {
         extraData={drawn.drawnAt}
         ListHeaderComponent={header}
         contentContainerStyle={looks.content}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        removeClippedSubviews
+        {...CARD_LIST_WINDOW}
         renderItem={({ item }) => (
           <AcceptedOrderCard
             item={item}
