@@ -12,14 +12,14 @@ import { returnStyles } from '../i18n/returnStyles';
 import { AlertHost } from '../components/AlertHost';
 import { ICON_FONT } from '../components/Icon';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
-import { applyDocumentDirection } from '../platform/direction';
+import { applyDocumentDirection } from '../platform/directionPreference';
 import { loadFonts } from '../platform/fonts';
 import { keyValueBackend } from '../platform/keyValueBackend';
 import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 import { SessionContext } from './AppContext';
 import { platformServices } from './platformServices';
-import { RouteTable } from './RouteTable';
+import { OuterRoutes } from './OuterRoutes';
 import { createSession, type Session } from './session';
 
 const store = new Store(keyValueBackend);
@@ -63,7 +63,7 @@ function AppRun(props: { onRestart: () => void }) {
           direction={isRTL ? 'rtl' : 'ltr'}
           documentTitle={{ enabled: false }}
         >
-          <RouteTable />
+          <OuterRoutes />
         </NavigationContainer>
         {drawsOwnAlerts && <AlertHost queue={alerts} />}
       </View>

@@ -4,7 +4,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { createFetchHttp } from '../platform/http';
 import { alerts } from '../platform/alerts';
-import { directionPreference, restartForNewDirection } from '../platform/direction';
+import { directionPreference, restartForNewDirection } from '../platform/directionPreference';
 import { files } from '../platform/files';
 import { position } from '../platform/position';
 import { clock, log, timers } from '../platform/system';

@@ -1,5 +1,5 @@
 // The route table as data: the tabs of `Main` and the detail routes, with their title keys and
-// icons. The view layer (RouteTable.tsx) builds the navigators from it.
+// icons. The view layer (OuterRoutes.tsx, MainRoutes.tsx) builds the navigators from it.
 
 import type { DetailRoute, TabRoute } from './routes';
 

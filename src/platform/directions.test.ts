@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { encodePolyline } from '../components/map/polyline';
+import { encodePolyline } from '../core/geo/polyline';
 import { createDirections, directionsUrl, type DirectionsRequest } from './directions';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });

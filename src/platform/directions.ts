@@ -2,8 +2,8 @@
 // a GET and answered in the public directions JSON; every failure (no connection, a refused key,
 // no route, a body of another shape) rejects, and the caller decides what that shows.
 
-import { decodePolyline } from '../components/map/polyline';
-import type { LatLng } from '../components/map/types';
+import { decodePolyline } from '../core/geo/polyline';
+import type { LatLng } from '../core/geo/geometry';
 
 export interface DirectionsRequest {
   origin: LatLng;

@@ -1,7 +1,7 @@
 // The region an order's map opens on: centred on the destination, 0.022 degree of latitude high,
 // and as wide as the window's shape makes that.
 
-import type { Region } from '../components/map/types';
+import type { Region } from '../core/geo/geometry';
 import type { WindowSize } from '../platform/ports';
 
 export const VIEW_SPAN = 0.022;

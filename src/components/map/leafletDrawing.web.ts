@@ -5,8 +5,8 @@
 import * as L from 'leaflet';
 
 import { ensureMapStyles } from './leafletStyles.web';
-import { regionBox } from './mapGeometry';
-import type { EdgePadding, LatLng, MapMarker, MapRoute, Region } from './types';
+import { regionBox, type EdgePadding, type LatLng, type Region } from '../../core/geo/geometry';
+import type { MapMarker, MapRoute } from './types';
 
 type FitTarget = { points: readonly LatLng[]; edgePadding: EdgePadding };
 

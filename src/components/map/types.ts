@@ -2,15 +2,7 @@
 // optional set of points to fit the view to. Drawn by react-native-maps on phones and by Leaflet
 // in the browser (MapView.tsx / MapView.web.tsx).
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-export interface Region extends LatLng {
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+import type { EdgePadding, LatLng, Region } from '../../core/geo/geometry';
 
 export interface MapMarker {
   key: string;
@@ -21,13 +13,6 @@ export interface MapRoute {
   points: readonly LatLng[];
   strokeWidth: number;
   strokeColor: string;
-}
-
-export interface EdgePadding {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
 }
 
 export interface MapProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { LatLng } from '../../components/map/types';
+import type { LatLng } from '../../core/geo/geometry';
 import type { Directions, DirectionsRequest } from '../../platform/directions';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { MapDirectionsScreen } from './MapDirectionsScreen';

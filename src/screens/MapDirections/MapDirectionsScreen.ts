@@ -4,7 +4,7 @@
 
 import type { ScreenDeps } from '../../app/deps';
 import { ScreenController } from '../../app/ScreenController';
-import type { EdgePadding, LatLng, Region } from '../../components/map/types';
+import type { EdgePadding, LatLng, Region } from '../../core/geo/geometry';
 import type { Directions } from '../../platform/directions';
 import { viewMapFor } from '../viewMap';
 import { destinationPoint } from './destinationPoint';

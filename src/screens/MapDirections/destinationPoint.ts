@@ -1,8 +1,7 @@
 // The point an order's destination record names, read the way the order screens read it: `lat` and
 // `lon` as decimal numbers or decimal texts.
 
-import type { LatLng } from '../../components/map/types';
-import { isMapPoint } from '../../components/map/mapGeometry';
+import { isMapPoint, type LatLng } from '../../core/geo/geometry';
 import { parseFloatLike } from '../../core/flags';
 
 /** The destination's point, or null when the record is missing or names no point on the map. */

@@ -1,7 +1,7 @@
 // How a list of route points becomes a directions request: the first is the origin, the last the
 // destination, and only the points between them are waypoints.
 
-import type { LatLng } from '../../components/map/types';
+import type { LatLng } from '../../core/geo/geometry';
 import type { DirectionsRequest } from '../../platform/directions';
 
 /** The request for the route through `coordinates`, or null when there are fewer than two. */

@@ -6,7 +6,7 @@ import type { ScreenDeps } from '../../app/deps';
 import type { TabRoute } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
 import type { DriverId, Id, OrderInfoReply } from '../../core/api/types';
-import type { LatLng, Region } from '../../components/map/types';
+import type { LatLng, Region } from '../../core/geo/geometry';
 import { KEYS } from '../../core/store';
 import { waitingOrderMap } from './waitingOrderMap';
 

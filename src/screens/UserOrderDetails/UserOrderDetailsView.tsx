@@ -13,7 +13,7 @@ import { text } from '../../i18n/dictionary';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import VEHICLE from '../../components/images/vehicle.png';
 import type { RouteScreenProps } from '../registry';
-import { customerBlock } from './customerBlock';
+import { waitingCustomer } from './waitingCustomer';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
 
 interface DetailsButtonProps {
@@ -40,7 +40,7 @@ function DetailsButton({ testID, label, colour, looks, onPress }: DetailsButtonP
 export function UserOrderDetailsView({ params }: RouteScreenProps) {
   const { deps, strings, styles: looks } = useSession();
   const { controller, drawn } = useController(() => new UserOrderDetailsScreen(deps, params));
-  const customer = customerBlock(drawn.orders);
+  const customer = waitingCustomer(drawn.orders);
 
   // One array per marker position, so a redraw does not set the map's marker again.
   const { markerPosition } = drawn;

@@ -1,7 +1,7 @@
 // Where a waiting order's map opens and where its one marker stands: the map is centred on the
 // destination, the marker 0.01 degree south and 0.01 degree west of it.
 
-import type { LatLng, Region } from '../../components/map/types';
+import type { LatLng, Region } from '../../core/geo/geometry';
 import { parseFloatLike } from '../../core/flags';
 import type { WindowSize } from '../../platform/ports';
 import { viewMapFor } from '../viewMap';

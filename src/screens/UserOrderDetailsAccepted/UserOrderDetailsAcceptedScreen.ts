@@ -5,7 +5,7 @@
 import type { ScreenDeps } from '../../app/deps';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { ScreenController } from '../../app/ScreenController';
-import type { Region } from '../../components/map/types';
+import type { Region } from '../../core/geo/geometry';
 import type { Destination, Id, Lang, OrderInfoReply, OrderLine } from '../../core/api/types';
 import { flagEquals, flagIsZero, parseFloatLike } from '../../core/flags';
 import { KEYS } from '../../core/store';

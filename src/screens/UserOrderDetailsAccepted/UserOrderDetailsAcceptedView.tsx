@@ -11,7 +11,7 @@ import { ReasonPicker } from '../../components/ReasonPicker';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
 import type { RouteScreenProps } from '../registry';
-import { CustomerBlock, TotalsBlock } from './CustomerBlock';
+import { CustomerBlock, TotalsBlock } from './OrderBlocks';
 import { deliveryButtons, displayStateOf } from './displayState';
 import { mapPointOf } from './mapPoint';
 import { lineParts } from './orderDetailsContent';

@@ -1,8 +1,7 @@
 // The destination is drawn on a map only when both coordinates are numbers and neither is 0: a 0
 // is what the server sends for an address that was never placed.
 
-import { isMapPoint } from '../../components/map/mapGeometry';
-import type { LatLng } from '../../components/map/types';
+import { isMapPoint, type LatLng } from '../../core/geo/geometry';
 import type { Destination } from '../../core/api/types';
 import { parseFloatLike } from '../../core/flags';
 

@@ -1,7 +1,7 @@
 // The directions service sends a route's shape as one encoded polyline text (five decimals per
 // coordinate, zig-zag signed, five-bit chunks offset by 63). Decoded here so the map can draw it.
 
-import type { LatLng } from './types';
+import type { LatLng } from './geometry';
 
 /** Reads one varint starting at `index`; throws on a text that ends inside a value. */
 function readValue(encoded: string, index: number): { value: number; next: number } {

@@ -1,7 +1,23 @@
-// Map geometry kept apart from the drawings so it runs under the unit tests: the box a region
-// covers and which points a map can stand on.
+// Points on the earth as the maps, the directions service and the order screens share them: a
+// point, the region a map opens on, the box a region covers and which points a map can stand on.
 
-import type { LatLng, Region } from './types';
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** Room kept free at a map's edges when it is fitted to points. */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 export interface Box {
   south: number;

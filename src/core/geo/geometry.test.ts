@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isMapPoint, regionBox } from './mapGeometry';
+import { isMapPoint, regionBox } from './geometry';
 
 describe('regionBox', () => {
   it('spreads half the span to each side of the centre', () => {

@@ -3,14 +3,14 @@
 
 import type { OrderInfoReply } from '../../core/api/types';
 
-export interface CustomerBlock {
+export interface WaitingCustomer {
   showVehicle: boolean;
   /** First name, one blank, last name. */
   name: string;
 }
 
 /** Null while no order info has arrived, or when it names no customer. */
-export function customerBlock(orders: Partial<OrderInfoReply>): CustomerBlock | null {
+export function waitingCustomer(orders: Partial<OrderInfoReply>): WaitingCustomer | null {
   const customer = orders.userInfo;
   if (customer === undefined || customer === null) return null;
   const image = orders.userAddress?.image;

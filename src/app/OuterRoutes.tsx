@@ -1,4 +1,4 @@
-// The outer stack, without a header: the startup screen, the login, `Main` and the detail routes.
+// The outer routes, without a header: the startup screen, the login, `Main` and the detail routes.
 // Only the first two are in the app's first bundle; the rest loads while the startup screen shows.
 
 import { lazy, Suspense, type ComponentType } from 'react';
@@ -32,7 +32,7 @@ const DETAIL_STACKS = DETAILS.map((entry) => ({
   component: deferred((m) => m.DETAIL_STACKS[entry.route as DetailRoute]),
 }));
 
-export function RouteTable() {
+export function OuterRoutes() {
   return (
     <Outer.Navigator initialRouteName="SplashScreen">
       <Outer.Screen name="SplashScreen" component={SplashScreenView} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderInfoReply } from '../../core/api/types';
-import { customerBlock } from './customerBlock';
+import { waitingCustomer } from './waitingCustomer';
 
 const SARA = Object.freeze({ fname: 'Sara', lname: 'Hadi', phone: '0550000000' });
 
@@ -11,7 +11,7 @@ describe('the customer block of a waiting order', () => {
     ['a reply without a customer', { userInfo: null }],
     ['a reply that leaves the customer out', { userAddress: { image: 'http://x/a.jpg' } }],
   ])('is hidden %s', (_case, orders) => {
-    expect(customerBlock(orders)).toBeNull();
+    expect(waitingCustomer(orders)).toBeNull();
   });
 
   it.each<[string, Partial<OrderInfoReply>['userAddress'], boolean]>([
@@ -21,13 +21,13 @@ describe('the customer block of a waiting order', () => {
     ['an address without a picture field', { name: 'Home' }, false],
     ['no address', undefined, false],
   ])('with %s shows the vehicle: %s', (_case, userAddress, showVehicle) => {
-    expect(customerBlock({ userInfo: SARA, userAddress })).toEqual({
+    expect(waitingCustomer({ userInfo: SARA, userAddress })).toEqual({
       showVehicle,
       name: 'Sara Hadi',
     });
   });
 
   it('keeps the blank between the names when one is missing', () => {
-    expect(customerBlock({ userInfo: { lname: 'Hadi' } })?.name).toBe(' Hadi');
+    expect(waitingCustomer({ userInfo: { lname: 'Hadi' } })?.name).toBe(' Hadi');
   });
 });
