@@ -10,9 +10,10 @@ import { Pressable } from 'react-native';
 import { Icon } from '../components/Icon';
 import { text } from '../i18n/dictionary';
 import { SCREENS } from '../screens/registry';
-import { useSession } from './AppContext';
-import type { DetailRoute } from './routes';
-import { DETAILS, TABS, forwardedParams, type DetailEntry, type TabEntry } from './routeTable';
+import { useAppSession } from './AppSession';
+import type { DetailRoute } from '../screenKit/routes';
+import { forwardedParams } from '../screenKit/routeParams';
+import { DETAILS, TABS, type DetailEntry, type TabEntry } from './routeTable';
 
 const MainInner = createNativeStackNavigator();
 const DetailInner = createNativeStackNavigator();
@@ -22,7 +23,7 @@ const BRAND = '#1f3c88';
 const BRAND_DARK = '#142a60';
 
 function useHeaderLook() {
-  const { strings } = useSession();
+  const { strings } = useAppSession();
   const fontFamily = String(strings.FontFamily ?? '');
   return {
     headerStyle: { backgroundColor: BRAND },
@@ -33,7 +34,7 @@ function useHeaderLook() {
 }
 
 function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
-  const { strings } = useSession();
+  const { strings } = useAppSession();
   const fontFamily = String(strings.FontFamily ?? '');
   return (
     <Tabs.Navigator
@@ -69,7 +70,7 @@ function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
 }
 
 export function MainStack() {
-  const { strings } = useSession();
+  const { strings } = useAppSession();
   const look = useHeaderLook();
   // One set of header options for the whole tab bar: only a press on a tab replaces it.
   const [headerTab, setHeaderTab] = useState<TabEntry>(TABS[0] as TabEntry);
@@ -86,7 +87,7 @@ export function MainStack() {
 }
 
 function BackChevron() {
-  const { deps } = useSession();
+  const { shellDeps: deps } = useAppSession();
   return (
     <Pressable
       testID="header-back"
@@ -101,7 +102,7 @@ function BackChevron() {
 function detailRoute(entry: DetailEntry) {
   const Screen = SCREENS[entry.route];
   function DetailStack(props: { route: { params?: object } }) {
-    const { strings } = useSession();
+    const { strings } = useAppSession();
     const look = useHeaderLook();
     const params = forwardedParams(props.route.params);
     return (

@@ -4,7 +4,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoginView } from '../screens/Login/LoginView';
-import type { DetailRoute } from './routes';
+import type { DetailRoute } from '../screenKit/routes';
 import { loadMainRoutes } from './loadMainRoutes';
 import { createOuterStack } from './OuterStack';
 import { DETAILS } from './routeTable';

@@ -17,7 +17,8 @@ import { loadFonts } from '../platform/fonts';
 import { keyValueBackend } from '../platform/keyValueBackend';
 import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
-import { SessionContext } from './AppContext';
+import { ScreenSessionContext } from '../screenKit/ScreenSession';
+import { AppSessionContext } from './AppSession';
 import { platformServices } from './platformServices';
 import { OuterRoutes } from './OuterRoutes';
 import { createSession, type Session } from './session';
@@ -56,17 +57,19 @@ function AppRun(props: { onRestart: () => void }) {
   useEffect(() => applyDocumentDirection(isRTL), [isRTL]);
 
   return (
-    <SessionContext.Provider value={session}>
-      <View style={{ flex: 1 }} {...({ dir: isRTL ? 'rtl' : 'ltr' } as object)}>
-        <NavigationContainer
-          ref={navRef}
-          direction={isRTL ? 'rtl' : 'ltr'}
-          documentTitle={{ enabled: false }}
-        >
-          <OuterRoutes />
-        </NavigationContainer>
-        {drawsOwnAlerts && <AlertHost queue={alerts} />}
-      </View>
-    </SessionContext.Provider>
+    <AppSessionContext.Provider value={session}>
+      <ScreenSessionContext.Provider value={session}>
+        <View style={{ flex: 1 }} {...({ dir: isRTL ? 'rtl' : 'ltr' } as object)}>
+          <NavigationContainer
+            ref={navRef}
+            direction={isRTL ? 'rtl' : 'ltr'}
+            documentTitle={{ enabled: false }}
+          >
+            <OuterRoutes />
+          </NavigationContainer>
+          {drawsOwnAlerts && <AlertHost queue={alerts} />}
+        </View>
+      </ScreenSessionContext.Provider>
+    </AppSessionContext.Provider>
   );
 }

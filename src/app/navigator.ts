@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { isTabRoute, type Navigator, type RouteName, type RouteParams } from './routes';
+import { isTabRoute, type Navigator, type RouteName, type RouteParams } from '../screenKit/routes';
 
 export function createNavigator(ref: NavigationContainerRefWithCurrent<ParamListBase>): Navigator {
   const whenReady = (act: () => void) => {

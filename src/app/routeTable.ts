@@ -1,7 +1,7 @@
 // The route table as data: the tabs of `Main` and the detail routes, with their title keys and
 // icons. The view layer (OuterRoutes.tsx, MainRoutes.tsx) builds the navigators from it.
 
-import type { DetailRoute, TabRoute } from './routes';
+import type { DetailRoute, TabRoute } from '../screenKit/routes';
 
 export interface TabEntry {
   route: TabRoute;
@@ -37,14 +37,3 @@ export const DETAILS: readonly DetailEntry[] = [
   { route: 'AddPicture', titleKey: 'AddPicture' },
   { route: 'Rating', titleKey: 'Rating' },
 ];
-
-/** The parameters a route forwards to its screen; any other (`id`, `isRTL` ...) is dropped. */
-export function forwardedParams(params: unknown): {
-  orderId?: unknown;
-  shippingTo?: unknown;
-  locationId?: unknown;
-} {
-  if (typeof params !== 'object' || params === null) return {};
-  const { orderId, shippingTo, locationId } = params as Record<string, unknown>;
-  return { orderId, shippingTo, locationId };
-}

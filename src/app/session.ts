@@ -1,6 +1,7 @@
 // One start of the app: the direction read once, the active dictionary and style sheet, the
-// injected services and the navigation handle. A restart throws the session away and makes a new
-// one; the store object outlives it, so reads of the new session queue behind a clear of the old.
+// platform's ports, the fence of the session and the navigation handle. Each screen gets the ports
+// fenced by its own life (`depsFor`). A restart ends the session's fence and throws the session
+// away; the store object outlives it, so reads of the new session queue behind a clear of the old.
 
 import {
   createNavigationContainerRef,
@@ -9,10 +10,9 @@ import {
 } from '@react-navigation/native';
 
 import { createApi } from '../core/api/createApi';
-import { endLogin } from '../core/endLogin';
 import { settings, type Settings } from '../core/settings';
 import type { Store } from '../core/store';
-import { dictionaryFor, setActiveDirection, type Dictionary } from '../i18n/dictionary';
+import { dictionaryFor, setActiveDirection } from '../i18n/dictionary';
 import { returnStyles, setViewport } from '../i18n/returnStyles';
 import { initValidation } from '../i18n/validation';
 import type {
@@ -27,7 +27,10 @@ import type {
   UrlOpener,
   WindowSize,
 } from '../platform/ports';
-import type { ScreenDeps } from './deps';
+import { NO_SCREEN, SessionFence } from '../screenKit/fence';
+import { fencedDeps, type SessionPorts } from '../screenKit/fencedDeps';
+import type { ScreenDeps } from '../screenKit/ScreenDeps';
+import type { ScreenSession } from '../screenKit/ScreenSession';
 import { switchDirection } from './directionSwitch';
 import { createNavigator } from './navigator';
 
@@ -47,12 +50,10 @@ export interface PlatformServices {
   restartForNewDirection(restartInPlace: () => void): void;
 }
 
-export interface Session {
-  readonly isRTL: boolean;
-  readonly strings: Dictionary;
-  readonly styles: ReturnType<typeof returnStyles>;
+export interface Session extends ScreenSession {
   readonly navRef: NavigationContainerRefWithCurrent<ParamListBase>;
-  readonly deps: ScreenDeps;
+  /** The ports of the shell itself (the header's back chevron): fenced by the session only. */
+  readonly shellDeps: ScreenDeps;
   /** The language switch of the Settings tab (`_onDirectionChange`), given that screen's direction. */
   onDirectionChange(isRTL: boolean): void;
 }
@@ -75,7 +76,13 @@ export function createSession(
   const styles = returnStyles(isRTL);
   initValidation(isRTL);
   const navRef = createNavigationContainerRef<ParamListBase>();
-  const deps: ScreenDeps = {
+  const fence = new SessionFence();
+  // Whatever restarts the app ends this session first, so nothing of it acts afterwards.
+  const restartSession = () => {
+    fence.end();
+    restart();
+  };
+  const ports: SessionPorts = {
     settings: appSettings,
     store,
     api: createApi({ http: platform.http, settings: appSettings }),
@@ -91,15 +98,19 @@ export function createSession(
     clock: platform.clock,
     os: platform.os,
     window: platform.window,
-    endLogin: () => endLogin(store, { restart }),
+    restart: restartSession,
   };
+  const depsFor = (screen: { readonly isOpen: boolean }) => fencedDeps(ports, fence, screen);
   return {
     isRTL,
-    strings: deps.strings,
+    strings: ports.strings,
     styles,
     navRef,
-    deps,
+    depsFor,
+    shellDeps: depsFor(NO_SCREEN),
     onDirectionChange: () =>
-      switchDirection(platform.direction, isRTL, () => platform.restartForNewDirection(restart)),
+      switchDirection(platform.direction, isRTL, () =>
+        platform.restartForNewDirection(restartSession),
+      ),
   };
 }

@@ -63,3 +63,6 @@ export class Store {
     return result;
   }
 }
+
+/** The store as the screens and the presence code use it: only the end of a login clears it whole. */
+export type KeyStore = Pick<Store, 'read' | 'write' | 'remove'>;

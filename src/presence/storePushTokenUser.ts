@@ -4,10 +4,10 @@
 import type { Api } from '../core/api/types';
 import type { Settings } from '../core/settings';
 import { flagEquals } from '../core/flags';
-import { KEYS, type Store } from '../core/store';
+import { KEYS, type KeyStore } from '../core/store';
 
 export interface PushLinkDeps {
-  store: Store;
+  store: KeyStore;
   api: Api;
   settings: Pick<Settings, 'APP_NAME'>;
   os: string;

@@ -2,7 +2,8 @@
 
 import type { ComponentType } from 'react';
 
-import type { DetailRoute, TabRoute } from '../app/routes';
+import type { RouteScreenProps } from '../screenKit/routeParams';
+import type { DetailRoute, TabRoute } from '../screenKit/routes';
 import { AddPictureView } from './AddPicture/AddPictureView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { Placeholder } from './Placeholder';
@@ -12,12 +13,6 @@ import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
 import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
 import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
 import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
-
-export interface RouteScreenProps {
-  route: TabRoute | DetailRoute;
-  /** The forwarded route parameters (`orderId`, `shippingTo`, `locationId`), absent when not given. */
-  params: { orderId?: unknown; shippingTo?: unknown; locationId?: unknown };
-}
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
   StartWorking: StartWorkingView,

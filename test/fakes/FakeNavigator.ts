@@ -1,6 +1,6 @@
 // A navigator for controller tests: records every navigation in order.
 
-import type { Navigator, RouteName, RouteParams } from '../../src/app/routes';
+import type { Navigator, RouteName, RouteParams } from '../../src/screenKit/routes';
 
 export interface NavigationCall {
   kind: 'navigate' | 'push' | 'back';

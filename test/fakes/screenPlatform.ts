@@ -1,7 +1,7 @@
 // The platform of the screen controllers' tests: a real store over an in-memory backend, the real
 // API over a fake HTTP port answering each request type from a table, a position service that
 // grants or refuses and answers a fix as told, and recording fakes of the navigator, the dialler,
-// the alerts and the end of the login.
+// the alerts and the restart; all of it fenced as the app fences a screen's ports.
 
 import { createApi } from '../../src/core/api/createApi';
 import { Store } from '../../src/core/store';
@@ -11,6 +11,7 @@ import { FakeBackend } from './FakeBackend';
 import { FakeHttp, requestType, type FakeAnswer } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
 import { FakePosition, type FixAnswer } from './FakePosition';
+import { fencedScreen } from './fencedScreen';
 import { TEST_SETTINGS } from './makeSettings';
 
 export type { FixAnswer } from './FakePosition';
@@ -41,9 +42,8 @@ export function makePlatform(
   const navigator = new FakeNavigator();
   const opened: string[] = [];
   const alerted: string[] = [];
-  const endings = { count: 0 };
   const position = new FakePosition(options.fix);
-  const deps = {
+  const fencing = fencedScreen({
     store: new Store(backend),
     api: createApi({ http, settings: TEST_SETTINGS }),
     navigator,
@@ -63,7 +63,7 @@ export function makePlatform(
       simple: (message: string) => void alerted.push(message),
       modal: () => undefined,
     },
-    endLogin: () => void (endings.count += 1),
-  };
-  return { deps, backend, http, navigator, opened, alerted, endings, position };
+  });
+  const { deps, restarts: endings } = fencing;
+  return { deps, backend, http, navigator, opened, alerted, endings, position, fencing };
 }

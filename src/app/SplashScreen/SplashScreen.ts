@@ -1,9 +1,9 @@
 // The startup screen: shows the logo, decides from the stored login where the driver goes, and is
 // where the app's live presence starts. It stays open beneath every other route.
 
-import type { ScreenDeps } from '../deps';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { KEYS, isLoggedIn } from '../../core/store';
-import { ScreenController } from '../ScreenController';
+import { ScreenController } from '../../screenKit/ScreenController';
 
 export interface SplashState {
   isLoading: boolean;

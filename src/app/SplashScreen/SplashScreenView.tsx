@@ -3,20 +3,20 @@ import { useEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { returnStyles } from '../../i18n/returnStyles';
-import { useSession } from '../AppContext';
+import { useScreenSession } from '../../screenKit/ScreenSession';
 import { loadMainRoutes } from '../loadMainRoutes';
-import { useController } from '../useController';
+import { useController } from '../../screenKit/useController';
 import { isNewLogoutReturn } from './logoutReturn';
 import { SplashScreen } from './SplashScreen';
 import SPLASH_LOGO from '../../components/images/splash-logo.png';
 
 export function SplashScreenView() {
-  const { deps } = useSession();
-  const { controller } = useController(() => new SplashScreen(deps));
+  const { isRTL } = useScreenSession();
+  const { controller } = useController((deps) => new SplashScreen(deps));
   const { params } = useRoute();
   const lastReturn = useRef<unknown>(undefined);
   // Each drawing makes this screen's direction the active one, as the root shell does.
-  returnStyles(deps.isRTL);
+  returnStyles(isRTL);
 
   useEffect(() => {
     // The tabs load while the logo shows, so routing to them does not wait.

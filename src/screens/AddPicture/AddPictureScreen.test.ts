@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Navigator, RouteName, RouteParams } from '../../app/routes';
+import type { Navigator, RouteName, RouteParams } from '../../screenKit/routes';
 import { createApi } from '../../core/api/createApi';
 import type { AlertButton, Alerts } from '../../platform/ports';
 import {
@@ -11,6 +11,7 @@ import {
   type FakeAnswer,
 } from '../../../test/fakes/FakeHttp';
 import { makeSettings } from '../../../test/fakes/makeSettings';
+import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { AddPictureScreen, CAMERA_READY_WAIT_MS } from './AddPictureScreen';
 import {
   PERMISSION_MESSAGE,
@@ -87,25 +88,23 @@ function setup(params: object = PARAMS, answers: FakeAnswer[] = [], isRTL = fals
   const navigator = new FakeNavigator();
   const http = new FakeHttp(() => json({ result: 1 })).enqueue(...answers);
   const files = { readBase64: vi.fn(async (uri: string) => `base64 of ${uri}`) };
-  const screen = new AddPictureScreen(
-    {
-      api: createApi({ http, settings: makeSettings() }),
-      navigator,
-      timers: globalThis,
-      files,
-      alerts,
-      camera,
-      isRTL,
-    },
-    params,
-  );
+  const fencing = fencedScreen({
+    api: createApi({ http, settings: makeSettings() }),
+    navigator,
+    timers: globalThis,
+    files,
+    alerts,
+    camera,
+    isRTL,
+  });
+  const screen = new AddPictureScreen(fencing.deps, params);
   const show = async () => {
     screen.created();
     screen.beforeFirstShown();
     screen.firstShown();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { screen, camera, alerts, navigator, http, files, show };
+  return { screen, camera, alerts, navigator, http, files, show, fencing };
 }
 
 const uploads = (http: FakeHttp) => http.bodies() as { id: unknown; saveImage: string }[];
@@ -372,11 +371,11 @@ describe('AddPictureScreen: upload', () => {
   });
 
   it('owns no timer once destroyed, and a camera ready too late takes no picture', async () => {
-    const { screen, camera, show } = setup();
+    const { screen, camera, show, fencing } = setup();
     await show();
     screen.takePicture();
     expect(screen.ownedTimers).toBe(1);
-    screen.destroyed();
+    fencing.destroy(screen);
     expect(screen.ownedTimers).toBe(0);
     screen.cameraReady();
     await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);

@@ -5,9 +5,10 @@
 // while, then gives the button back with a message; a refused permission or a failed capture also
 // shows a message, and CAPTURE asks again (or restarts the camera) on the next press.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { RouteName } from '../../app/routes';
-import { ScreenController } from '../../app/ScreenController';
+import { readRouteParams, type ForwardedParams } from '../../screenKit/routeParams';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { RouteName } from '../../screenKit/routes';
+import { ScreenController } from '../../screenKit/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
 import { cameraMessages, type CameraMessages } from './cameraMessages';
 import { PERMISSION_MESSAGE, PERMISSION_TITLE, type CameraPort } from './cameraPort';
@@ -44,18 +45,6 @@ export type AddPictureDeps = Pick<
   camera: CameraPort;
 };
 
-export interface AddPictureParams {
-  orderId?: unknown;
-  locationId?: unknown;
-  shippingTo?: unknown;
-}
-
-const asId = (value: unknown): Id | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? value : undefined;
-
-const asDestination = (value: unknown): Destination | undefined =>
-  typeof value === 'object' && value !== null ? (value as Destination) : undefined;
-
 const CAPTURE_ENDED = { showProgress: false, btnOpacity: 1, btnDiabled: false } as const;
 
 export class AddPictureScreen extends ScreenController<AddPictureState> {
@@ -67,13 +56,11 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
 
   constructor(
     private readonly deps: AddPictureDeps,
-    params: AddPictureParams,
+    params: ForwardedParams,
   ) {
     super(
       {
-        orderId: asId(params.orderId),
-        locationId: asId(params.locationId),
-        shippingTo: asDestination(params.shippingTo),
+        ...readRouteParams(params),
         path: '',
         showProgress: false,
         btnDiabled: false,

@@ -2,12 +2,12 @@ import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { useRef, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
-import type { RouteScreenProps } from '../registry';
+import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { AddPictureScreen } from './AddPictureScreen';
 import type { CameraPermissionAnswer, CameraPort } from './cameraPort';
 
@@ -54,10 +54,10 @@ function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
 }
 
 export function AddPictureView({ params }: RouteScreenProps) {
-  const { deps, strings, styles: looks, isRTL } = useSession();
+  const { strings, styles: looks, isRTL } = useScreenSession();
   const cameraView = useRef<CameraView>(null);
   const { controller, drawn } = useController(
-    () => new AddPictureScreen({ ...deps, camera: cameraPortFor(cameraView) }, params),
+    (deps) => new AddPictureScreen({ ...deps, camera: cameraPortFor(cameraView) }, params),
   );
 
   const button = (

@@ -17,6 +17,7 @@ import {
   rawText,
   type FakeAnswer,
 } from '../../../test/fakes/FakeHttp';
+import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
 import { FILL_IN_THE_FIELDS, LoginScreen } from './LoginScreen';
@@ -32,7 +33,7 @@ function makeLogin(
   const backend = new FakeBackend({ '@KEM:regCode': 'x', ...options.stored });
   const http = new FakeHttp().enqueue(...answers);
   const navigator = new FakeNavigator();
-  const login = new LoginScreen({
+  const fencing = fencedScreen({
     store: new Store(backend),
     api: createApi({ http, settings: TEST_SETTINGS }),
     navigator,
@@ -41,8 +42,9 @@ function makeLogin(
     settings: TEST_SETTINGS,
     os: 'web',
   });
+  const login = new LoginScreen(fencing.deps);
   login.created();
-  return { login, http, backend, navigator };
+  return { login, http, backend, navigator, fencing };
 }
 
 async function submit(login: LoginScreen, phone: string, password: string) {
@@ -131,14 +133,20 @@ describe('a login exchange', () => {
       json({ errorType: 1, info: 'Wrong phone number or password' }),
       'Wrong phone number or password',
     ],
+    ['a refusal without any field is a failure', json({}), 'failure'],
+    ['a refusal without a text is a failure', json({ errorType: 1 }), 'failure'],
+    ['a refusal with an empty text is a failure', json({ errorType: 1, info: '' }), 'failure'],
+    ['a refusal whose text is a number is a failure', json({ errorType: 1, info: 7 }), 'failure'],
     ['a 500 is a failure', json({ errorType: 0 }, 500), 'failure'],
     ['a body that is not JSON is a failure', rawText('<html>'), 'failure'],
     ['no connection is a failure', networkError(), 'failure'],
   ])('%s, hides the indicator and stores nothing', async (_case, answer, shown) => {
     const { login, backend, navigator } = makeLogin([answer]);
     await submit(login, '079', 'secret');
-    if (shown === 'failure') expect(typeof login.drawn.error).not.toBe('string');
-    else expect(login.drawn.error).toBe(shown);
+    if (shown === 'failure') {
+      expect(typeof login.drawn.error).not.toBe('string');
+      expect(statusLine(login.drawn.error)?.text).toMatch(/server|connection/);
+    } else expect(login.drawn.error).toBe(shown);
     expect(login.drawn.showProgress).toBe(false);
     expect(backend.snapshot()).toEqual({ '@KEM:regCode': 'x' });
     expect(navigator.routes()).toEqual([]);

@@ -1,8 +1,8 @@
 // The login form: phone and password, checked by the server; a successful login stores the
 // driver's identity, links the push token to the driver and opens the work-shift tab.
 
-import type { ScreenDeps } from '../../app/deps';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import { ScreenController } from '../../screenKit/ScreenController';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
 import { returnStyles } from '../../i18n/returnStyles';
@@ -71,7 +71,10 @@ export class LoginScreen extends ScreenController<LoginState> {
     }
     const { errorType, info, userInfo } = result.reply;
     if (!flagIsZero(errorType)) {
-      this.setState({ error: info, showProgress: false });
+      // The server's own words when it gives some; a refusal without them still tells the driver
+      // that the attempt failed.
+      const told = typeof info === 'string' && info !== '';
+      this.setState({ error: told ? info : result.reply, showProgress: false });
       return;
     }
     if (userInfo?.userId === undefined) {

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
@@ -20,8 +20,8 @@ import BACKGROUND from '../../components/images/back-img-color.jpg';
 import LOGO from '../../components/images/login-logo.png';
 
 export function LoginView() {
-  const { deps, styles: looks, strings } = useSession();
-  const { controller, drawn } = useController(() => new LoginScreen(deps));
+  const { styles: looks, strings } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new LoginScreen(deps));
   const passwordField = useRef<TextInput>(null);
 
   return (

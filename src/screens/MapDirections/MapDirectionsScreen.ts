@@ -2,8 +2,8 @@
 // `coordinates`; both entries are the destination, so the service is asked for the trip from the
 // destination to itself, and the view is fitted to whatever points it answers with.
 
-import type { ScreenDeps } from '../../app/deps';
-import { ScreenController } from '../../app/ScreenController';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import { ScreenController } from '../../screenKit/ScreenController';
 import type { EdgePadding, LatLng, Region } from '../../core/geo/geometry';
 import type { Directions } from '../../platform/directions';
 import { viewMapFor } from '../viewMap';

@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { MapView } from '../../components/map/MapView';
 import { text } from '../../i18n/dictionary';
 import { createDirections } from '../../platform/directions';
-import type { RouteScreenProps } from '../registry';
+import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { MapDirectionsScreen, ROUTE_COLOR, ROUTE_WIDTH } from './MapDirectionsScreen';
 
 export function MapDirectionsView({ params }: RouteScreenProps) {
-  const { deps, strings, styles: looks } = useSession();
+  const { strings, styles: looks } = useScreenSession();
   const { drawn } = useController(
-    () =>
+    (deps) =>
       new MapDirectionsScreen(
         { ...deps, directions: createDirections(deps.settings.DIRECTIONS_URL) },
         params,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Navigator, RouteName, RouteParams } from '../../app/routes';
+import type { Navigator, RouteName, RouteParams } from '../../screenKit/routes';
 import { createApi } from '../../core/api/createApi';
 import { enUS } from '../../i18n/enUS';
 import { ar } from '../../i18n/ar';

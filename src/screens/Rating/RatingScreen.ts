@@ -2,9 +2,10 @@
 // optional opinion, sent once the driver presses Save; then a note that it was saved and the way
 // back to the accepted orders.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { RouteName } from '../../app/routes';
-import { ScreenController } from '../../app/ScreenController';
+import { readId, type ForwardedParams } from '../../screenKit/routeParams';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { RouteName } from '../../screenKit/routes';
+import { ScreenController } from '../../screenKit/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
 import { text } from '../../i18n/dictionary';
 
@@ -22,17 +23,14 @@ export type RatingDeps = Pick<ScreenDeps, 'navigator' | 'timers' | 'strings'> & 
   api: Pick<Api, 'addUserRating'>;
 };
 
-const asId = (value: unknown): Id | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? value : undefined;
-
 export class RatingScreen extends ScreenController<RatingState> {
   constructor(
     private readonly deps: RatingDeps,
-    params: { orderId?: unknown },
+    params: ForwardedParams,
   ) {
     super(
       {
-        orderId: asId(params.orderId),
+        orderId: readId(params.orderId),
         starCount: 0,
         msg: '',
         showRating: true,

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { Stars } from '../../components/Stars';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
-import type { RouteScreenProps } from '../registry';
+import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { RatingScreen } from './RatingScreen';
 
 export function RatingView({ params }: RouteScreenProps) {
-  const { deps, strings, styles: looks, isRTL } = useSession();
-  const { controller, drawn } = useController(() => new RatingScreen(deps, params));
+  const { strings, styles: looks, isRTL } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new RatingScreen(deps, params));
   const direction = { direction: isRTL ? ('rtl' as const) : ('ltr' as const) };
 
   if (!drawn.showRating) {

@@ -212,9 +212,11 @@ describe('Stop Working', () => {
 });
 
 it('leaves no timer behind and ignores replies after it is destroyed', async () => {
-  const { screen } = await openShiftTab(ON_SHIFT, { driverEndWorking: json({ logout: 0 }) });
+  const { screen, fencing } = await openShiftTab(ON_SHIFT, {
+    driverEndWorking: json({ logout: 0 }),
+  });
   const stopping = screen.driverStopWorking();
-  screen.destroyed();
+  fencing.destroy(screen);
   await press(stopping);
   expect(screen.ownedTimers).toBe(0);
   expect(screen.drawn.workingId).toBe('57');

@@ -1,9 +1,9 @@
 // The work-shift tab: the driver opens and closes a shift here. The shift id kept in the store is
 // what the order lists and the new-order alert look at to know whether the driver is working.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { TabRoute } from '../../app/routes';
-import { FocusAwareController } from '../../app/ScreenController';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { TabRoute } from '../../screenKit/routes';
+import { FocusAwareController } from '../../screenKit/ScreenController';
 import type { ApiResult, LogoutReply } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
@@ -109,8 +109,6 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
   private goesOn<T extends LogoutReply>(
     result: ApiResult<T>,
   ): result is { ok: true; status: number; reply: T } {
-    // A screen already gone (a restart, the tabs left) acts on no reply.
-    if (!this.isAlive) return false;
     if (!result.ok) {
       this.fail(result.failure);
       return false;

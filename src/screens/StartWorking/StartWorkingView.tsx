@@ -3,8 +3,8 @@
 
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
@@ -18,7 +18,7 @@ interface ShiftButtonProps {
 }
 
 function ShiftButton({ testID, label, colour, onPress }: ShiftButtonProps) {
-  const { styles: looks } = useSession();
+  const { styles: looks } = useScreenSession();
   return (
     <Pressable
       testID={testID}
@@ -32,8 +32,8 @@ function ShiftButton({ testID, label, colour, onPress }: ShiftButtonProps) {
 }
 
 export function StartWorkingView() {
-  const { deps, strings, styles: looks } = useSession();
-  const { controller, drawn } = useController(() => new StartWorkingScreen(deps), {
+  const { strings, styles: looks } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new StartWorkingScreen(deps), {
     trackFocus: true,
   });
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, networkError, rawText, type FakeAnswer } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { UserOrderDetailsScreen, type UserOrderDetailsParams } from './UserOrderDetailsScreen';
+import type { ForwardedParams } from '../../screenKit/routeParams';
+import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });
 const PARAMS = Object.freeze({
@@ -18,7 +19,7 @@ const settle = () => vi.advanceTimersByTimeAsync(SETTLE_MS);
 
 async function openDetails(
   answers: AnswerTable,
-  options: { params?: UserOrderDetailsParams; isRTL?: boolean } = {},
+  options: { params?: ForwardedParams; isRTL?: boolean } = {},
 ) {
   const platform = makePlatform(DRIVER, answers, { isRTL: options.isRTL });
   const screen = new UserOrderDetailsScreen(platform.deps, options.params ?? PARAMS);
@@ -139,9 +140,11 @@ describe('accepting, rejecting and going back', () => {
   });
 
   it('acts on no reply once it has been left', async () => {
-    const { screen, navigator } = await loaded({ acceptOrder: json({ driverCountError: 3 }) });
+    const { screen, fencing, navigator } = await loaded({
+      acceptOrder: json({ driverCountError: 3 }),
+    });
     void screen.acceptOrder();
-    screen.destroyed();
+    fencing.destroy(screen);
     await settle();
     expect(navigator.calls).toEqual([]);
     expect(screen.ownedTimers).toBe(0);

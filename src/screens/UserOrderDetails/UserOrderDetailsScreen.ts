@@ -2,9 +2,10 @@
 // and the way to accept, reject or go back. Loaded once; it always leads back to the waiting list,
 // which reloads on gaining the focus. Its failures show nothing: the way back always remains.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { TabRoute } from '../../app/routes';
-import { ScreenController } from '../../app/ScreenController';
+import { readId, type ForwardedParams } from '../../screenKit/routeParams';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { TabRoute } from '../../screenKit/routes';
+import { ScreenController } from '../../screenKit/ScreenController';
 import type { DriverId, Id, OrderInfoReply } from '../../core/api/types';
 import type { LatLng, Region } from '../../core/geo/geometry';
 import { KEYS } from '../../core/store';
@@ -27,23 +28,15 @@ export type UserOrderDetailsDeps = Pick<
   'store' | 'api' | 'navigator' | 'timers' | 'isRTL' | 'window'
 >;
 
-export interface UserOrderDetailsParams {
-  orderId?: unknown;
-  shippingTo?: unknown;
-}
-
-const asId = (value: unknown): Id | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-
 export class UserOrderDetailsScreen extends ScreenController<UserOrderDetailsState> {
   constructor(
     private readonly deps: UserOrderDetailsDeps,
-    params: UserOrderDetailsParams,
+    params: ForwardedParams,
   ) {
     const map = waitingOrderMap(params.shippingTo, deps.window);
     super(
       {
-        orderId: asId(params.orderId),
+        orderId: readId(params.orderId),
         viewMap: map?.viewMap ?? null,
         markerPosition: map?.markerPosition ?? null,
         orders: {},
@@ -100,7 +93,7 @@ export class UserOrderDetailsScreen extends ScreenController<UserOrderDetailsSta
       return;
     }
     const result = await send(orderId, driverId);
-    if (!result.ok || !this.isAlive) return;
+    if (!result.ok) return;
     this.setState({ showProgress: false });
     this.redirect('UsersOrders');
   }

@@ -4,15 +4,15 @@
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { MapView } from '../../components/map/MapView';
 import type { MapMarker } from '../../components/map/types';
 import { text } from '../../i18n/dictionary';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import VEHICLE from '../../components/images/vehicle.png';
-import type { RouteScreenProps } from '../registry';
+import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { waitingCustomer } from './waitingCustomer';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
 
@@ -38,8 +38,8 @@ function DetailsButton({ testID, label, colour, looks, onPress }: DetailsButtonP
 }
 
 export function UserOrderDetailsView({ params }: RouteScreenProps) {
-  const { deps, strings, styles: looks } = useSession();
-  const { controller, drawn } = useController(() => new UserOrderDetailsScreen(deps, params));
+  const { strings, styles: looks } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new UserOrderDetailsScreen(deps, params));
   const customer = waitingCustomer(drawn.orders);
 
   // One array per marker position, so a redraw does not set the map's marker again.

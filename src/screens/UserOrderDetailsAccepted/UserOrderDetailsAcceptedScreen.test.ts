@@ -283,12 +283,12 @@ describe('the accepted order details', () => {
 
   it('lets a closed screen be: a late refusal changes and alerts nothing', async () => {
     let answer!: (a: FakeAnswer) => void;
-    const { screen, alerted } = await openLoaded({
+    const { screen, fencing, alerted } = await openLoaded({
       acceptOrder: new Promise<FakeAnswer>((resolve) => (answer = resolve)),
       getOrderInfo: hang(),
     });
     const go = screen.acceptOrder();
-    screen.destroyed();
+    fencing.destroy(screen);
     answer(json({ driverCountError: 0 }));
     await settle();
     await go;

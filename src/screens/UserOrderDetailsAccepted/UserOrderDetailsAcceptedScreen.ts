@@ -2,9 +2,10 @@
 // site has a picture, then rate the customer. The order is loaded again at every gain of focus,
 // the first showing included, so a picture taken meanwhile shows on the way back.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { RouteName, RouteParams } from '../../app/routes';
-import { ScreenController } from '../../app/ScreenController';
+import { readRouteParams, type ForwardedParams } from '../../screenKit/routeParams';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { RouteName, RouteParams } from '../../screenKit/routes';
+import { ScreenController } from '../../screenKit/ScreenController';
 import type { Region } from '../../core/geo/geometry';
 import type { Destination, Id, Lang, OrderInfoReply, OrderLine } from '../../core/api/types';
 import { flagEquals, flagIsZero, parseFloatLike } from '../../core/flags';
@@ -12,7 +13,6 @@ import { KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import { viewMapFor } from '../viewMap';
 import { telLink } from '../UsersOrdersAccepted/phoneNumber';
-import { readOrderParams } from './readOrderParams';
 import { customerPhone, hasSitePicture } from './orderDetailsContent';
 
 export interface UserOrderDetailsAcceptedState {
@@ -56,9 +56,9 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
 
   constructor(
     private readonly deps: UserOrderDetailsAcceptedDeps,
-    params: { orderId?: unknown; shippingTo?: unknown },
+    params: ForwardedParams,
   ) {
-    const { orderId, shippingTo } = readOrderParams(params);
+    const { orderId, shippingTo } = readRouteParams(params);
     const state = {
       orderId,
       shippingTo,
@@ -93,7 +93,6 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
 
   /** Every redraw stamps the clock, so the site picture's address is new at each drawing. */
   override redraw(): void {
-    if (!this.isAlive) return;
     this.replaceStateQuietly({ ...this.state, drawnAt: this.deps.clock.now() });
     super.redraw();
   }
@@ -121,7 +120,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     const driverId = await this.readDriverId();
     if (driverId === undefined) return;
     const result = await this.deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 2 });
-    if (!result.ok || !this.isAlive) return;
+    if (!result.ok) return;
     if (flagIsZero(result.reply.driverCountError)) {
       const message = text(this.deps.strings, 'DriverCountAcceptedError');
       this.setState({ error: message });
@@ -150,7 +149,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
       return;
     }
     const result = await this.deps.api.endOrder({ orderId, lang: this.lang });
-    if (!result.ok || !this.isAlive) return;
+    if (!result.ok) return;
     this.setState({ showProgress: false });
     this.redirect('Rating', orderId);
   }
@@ -195,7 +194,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     const driverId = await this.readDriverId();
     if (driverId === undefined) return;
     const result = await this.deps.api.returnOrderToWiating({ orderId, driverId, postId });
-    if (!result.ok || !this.isAlive) return;
+    if (!result.ok) return;
     const { logout, result: returned } = result.reply;
     if (!flagIsZero(logout)) {
       this.deps.endLogin();

@@ -3,14 +3,14 @@
 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { Loader } from '../../components/Loader';
 import { MapView } from '../../components/map/MapView';
 import { ReasonPicker } from '../../components/ReasonPicker';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
-import type { RouteScreenProps } from '../registry';
+import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { CustomerBlock, TotalsBlock } from './OrderBlocks';
 import { deliveryButtons, displayStateOf } from './displayState';
 import { mapPointOf } from './mapPoint';
@@ -18,9 +18,9 @@ import { lineParts } from './orderDetailsContent';
 import { isOpenable, UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
 
 export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
-  const { deps, strings, styles: looks } = useSession();
+  const { strings, styles: looks } = useScreenSession();
   const { controller, drawn } = useController(
-    () => new UserOrderDetailsAcceptedScreen(deps, params),
+    (deps) => new UserOrderDetailsAcceptedScreen(deps, params),
     { trackFocus: true },
   );
 

@@ -13,7 +13,6 @@ import {
   sitePictureUrl,
   totalsRows,
 } from './orderDetailsContent';
-import { readOrderParams } from './readOrderParams';
 
 const CUSTOMER = Object.freeze({ fname: 'Sara', lname: 'Hadi', phone: '0550000000' });
 
@@ -140,20 +139,5 @@ describe('the destination and the route parameters', () => {
     [undefined, false],
   ])('%j is drawn on a map: %s', (shippingTo, drawn) => {
     expect(mapPointOf(shippingTo) !== null).toBe(drawn);
-  });
-
-  it.each<[Record<string, unknown>, boolean, boolean]>([
-    [{ orderId: 5, shippingTo: { lat: 1 } }, true, true],
-    [{ orderId: 7 }, true, false],
-    [{ orderId: '5', shippingTo: {} }, true, true],
-    [{ orderId: '', shippingTo: null }, false, false],
-    [{ orderId: Number.NaN, shippingTo: [1] }, false, false],
-    [{ id: '5' }, false, false],
-  ])('params %j: order %s, destination %s', (params, hasOrder, hasDestination) => {
-    const read = readOrderParams(params);
-    expect([read.orderId !== undefined, read.shippingTo !== undefined]).toEqual([
-      hasOrder,
-      hasDestination,
-    ]);
   });
 });

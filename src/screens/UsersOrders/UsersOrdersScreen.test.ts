@@ -281,14 +281,14 @@ describe('focus and lifecycle', () => {
   });
 
   it('stops its timers when destroyed, a pending reload included', async () => {
-    const { screen, sent } = await openList(ON_SHIFT, {
+    const { screen, fencing, sent } = await openList(ON_SHIFT, {
       getDriverOrders: json(TWO_ORDERS),
       rejectOrder: json({}),
     });
     void screen.rejectOrder(101);
     await settle();
     expect(screen.ownedTimers).toBe(2);
-    screen.destroyed();
+    fencing.destroy(screen);
     expect(screen.ownedTimers).toBe(0);
     await vi.advanceTimersByTimeAsync(REFRESH_MS * 2);
     expect(sent('getDriverOrders')).toBe(1);
@@ -297,13 +297,13 @@ describe('focus and lifecycle', () => {
   it('acts on no reply that arrives after it is destroyed', async () => {
     let release: (answer: FakeAnswer) => void = () => undefined;
     const late = new Promise<FakeAnswer>((resolve) => (release = resolve));
-    const { screen, navigator, endings } = await openList(ON_SHIFT, {
+    const { screen, fencing, navigator, endings } = await openList(ON_SHIFT, {
       getDriverOrders: late,
       acceptOrder: late,
     });
     void screen.acceptOrder(101);
     await settle();
-    screen.destroyed();
+    fencing.destroy(screen);
     // No logout field: a live screen would end the login on it.
     release(json({ driverCountError: 3 }));
     await settle();

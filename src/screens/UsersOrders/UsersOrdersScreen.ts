@@ -2,9 +2,9 @@
 // shift; reloaded every minute, each time the tab gains the focus and shortly after an accept or a
 // reject. The server works out each order's distance from the position sent.
 
-import type { ScreenDeps } from '../../app/deps';
-import type { DetailRoute } from '../../app/routes';
-import { FocusAwareController } from '../../app/ScreenController';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import type { DetailRoute } from '../../screenKit/routes';
+import { FocusAwareController } from '../../screenKit/ScreenController';
 import type { Destination, DriverId, Id, WaitingOrderItem } from '../../core/api/types';
 import { flagEquals, flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
@@ -111,9 +111,8 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
       lat: fix.coords.latitude,
       lng: fix.coords.longitude,
     });
-    // A failed load is dropped: the list stays as it was until the next tick. A screen already
-    // gone (a restart, the tabs left) acts on no reply.
-    if (!result.ok || !this.isAlive) return;
+    // A failed load is dropped: the list stays as it was until the next tick.
+    if (!result.ok) return;
     const { logout, list } = result.reply;
     if (!flagIsZero(logout)) {
       this.deps.endLogin();
@@ -132,7 +131,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
     if (driverId === undefined) return;
     const result = await this.deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 1 });
     // Only 3 means the order is the driver's now; anything else leaves the screen as it is.
-    if (!result.ok || !this.isAlive || !flagEquals(result.reply.driverCountError, 3)) return;
+    if (!result.ok || !flagEquals(result.reply.driverCountError, 3)) return;
     this.setState({
       showProgress: false,
       success: text(this.deps.strings, 'SuccessAdded'),
@@ -147,7 +146,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
     const driverId = await this.readDriverId();
     if (driverId === undefined) return;
     const result = await this.deps.api.rejectOrder({ orderId, driverId });
-    if (!result.ok || !this.isAlive) return;
+    if (!result.ok) return;
     this.setState({ showProgress: false, success: text(this.deps.strings, 'RejectDone') });
     this.after(RELOAD_AFTER_MS, () => void this.loadProductData());
   }
@@ -169,7 +168,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
     try {
       return await this.deps.position.getCurrentPosition({ ...FIX_OPTIONS });
     } catch (error) {
-      if (error instanceof PositionError && this.isAlive) {
+      if (error instanceof PositionError) {
         if (error.code === 'unavailable') this.deps.alerts.simple(NO_GPS);
         if (error.code === 'timeout') this.deps.alerts.simple(FIX_TIMED_OUT);
       }

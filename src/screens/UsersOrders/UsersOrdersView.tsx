@@ -4,8 +4,8 @@
 import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { CARD_LIST_WINDOW } from '../../components/cardList';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
@@ -19,8 +19,8 @@ import { WaitingOrderCard, type WaitingOrderActions } from './WaitingOrderCard';
 const keyOf = (item: WaitingOrderItem, index: number) => `${String(item.orderId)}-${index}`;
 
 export function UsersOrdersView() {
-  const { deps, strings, styles: looks } = useSession();
-  const { controller, drawn } = useController(() => new UsersOrdersScreen(deps), {
+  const { strings, styles: looks } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new UsersOrdersScreen(deps), {
     trackFocus: true,
   });
 

@@ -214,10 +214,10 @@ describe('the accepted orders tab', () => {
   });
 
   it('leaves no timer behind when destroyed', async () => {
-    const { screen } = openScreen(SHIFT, {});
+    const { screen, fencing } = openScreen(SHIFT, {});
     await settle();
     expect(screen.ownedTimers).toBe(1);
-    screen.destroyed();
+    fencing.destroy(screen);
     expect(screen.ownedTimers).toBe(0);
   });
 });

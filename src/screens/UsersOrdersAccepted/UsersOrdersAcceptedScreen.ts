@@ -2,8 +2,8 @@
 // day above them. The list is loaded on the first showing and at each gain of focus; a minute tick
 // only redraws it, so that every card's waiting time moves on without asking the server.
 
-import type { ScreenDeps } from '../../app/deps';
-import { FocusAwareController } from '../../app/ScreenController';
+import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import { FocusAwareController } from '../../screenKit/ScreenController';
 import type { AcceptedOrderItem, Destination, DriverId, Id } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
@@ -67,7 +67,6 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
 
   /** Every redraw stamps the clock, so the cards' waiting times are those of this drawing. */
   override redraw(): void {
-    if (!this.isAlive) return;
     this.replaceStateQuietly({ ...this.state, drawnAt: this.deps.clock.now() });
     super.redraw();
   }

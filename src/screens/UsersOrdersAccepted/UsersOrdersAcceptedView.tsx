@@ -3,8 +3,8 @@
 import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../../app/AppContext';
-import { useController } from '../../app/useController';
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
 import { CARD_LIST_WINDOW } from '../../components/cardList';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
@@ -17,8 +17,8 @@ import { UsersOrdersAcceptedScreen } from './UsersOrdersAcceptedScreen';
 const keyOf = (item: AcceptedOrderItem, index: number) => `${String(item.orderId)}-${index}`;
 
 export function UsersOrdersAcceptedView() {
-  const { deps, strings, styles: looks } = useSession();
-  const { controller, drawn } = useController(() => new UsersOrdersAcceptedScreen(deps), {
+  const { strings, styles: looks } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new UsersOrdersAcceptedScreen(deps), {
     trackFocus: true,
   });
 

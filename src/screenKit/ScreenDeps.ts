@@ -1,9 +1,9 @@
-// What the root shell hands to every screen controller. Built once per start of the app; tests
-// build it from the fakes of test/.
+// What a screen controller (and the presence code it starts) is handed. Built per screen by
+// `fencedDeps` from the session's ports; tests build it from the fakes of test/.
 
 import type { Api } from '../core/api/types';
 import type { Settings } from '../core/settings';
-import type { Store } from '../core/store';
+import type { KeyStore } from '../core/store';
 import type { Dictionary } from '../i18n/dictionary';
 import type {
   Alerts,
@@ -19,7 +19,7 @@ import type { Navigator } from './routes';
 
 export interface ScreenDeps {
   readonly settings: Settings;
-  readonly store: Store;
+  readonly store: KeyStore;
   readonly api: Api;
   readonly navigator: Navigator;
   /** The active dictionary `Strings`. */
@@ -39,4 +39,9 @@ export interface ScreenDeps {
   readonly window: WindowSize;
   /** The server ended the login: clear the whole store, then restart the app. */
   endLogin(): void;
+  /**
+   * The driver logs out here (Settings): whatever was started under the login ends now, without
+   * a restart. The caller then removes the driver's keys and returns to the startup screen.
+   */
+  closeLogin(): void;
 }

@@ -63,7 +63,9 @@ export abstract class ScreenController<S extends object> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Runs `fn` once after `ms`, unless the screen is destroyed first; a destroyed screen schedules nothing. */
   protected after(ms: number, fn: () => void): void {
+    if (!this.alive) return;
     const handle = this.timers.setTimeout(() => {
       this.timeouts.delete(handle);
       if (this.alive) fn();
@@ -72,6 +74,7 @@ export abstract class ScreenController<S extends object> {
   }
 
   protected every(ms: number, fn: () => void): unknown {
+    if (!this.alive) return undefined;
     const handle = this.timers.setInterval(() => {
       if (this.alive) fn();
     }, ms);

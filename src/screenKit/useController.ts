@@ -1,8 +1,13 @@
-// Hosts a screen controller in a view: creates it once, runs its lifecycle, feeds it the focus and
-// hands the view the state as last drawn.
+// Hosts a screen controller in a view: creates it once with the ports of its own screen, runs its
+// lifecycle, feeds it the focus and hands the view the state as last drawn. When the view goes,
+// the screen's life ends first, so nothing the controller started acts for it any more.
 
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { ScreenLife } from './fence';
+import type { ScreenDeps } from './ScreenDeps';
+import { useScreenSession } from './ScreenSession';
 
 /** What the host needs of a controller (the public face of ScreenController). */
 interface Hostable {
@@ -17,15 +22,17 @@ interface Hostable {
 }
 
 export function useController<C extends Hostable>(
-  make: () => C,
+  make: (deps: ScreenDeps) => C,
   options: { trackFocus?: boolean } = {},
 ): { controller: C; drawn: ReturnType<C['getDrawn']> } {
+  const session = useScreenSession();
   const isFocused = useIsFocused();
-  const [controller] = useState(() => {
-    const made = make();
+  const [{ controller, life }] = useState(() => {
+    const screenLife = new ScreenLife();
+    const made = make(session.depsFor(screenLife));
     if (options.trackFocus) made.initialFocus(isFocused);
     made.created();
-    return made;
+    return { controller: made, life: screenLife };
   });
   const drawn = useSyncExternalStore(controller.subscribe, controller.getDrawn) as ReturnType<
     C['getDrawn']
@@ -37,8 +44,11 @@ export function useController<C extends Hostable>(
 
   useEffect(() => {
     controller.firstShown();
-    return () => controller.destroyed();
-  }, [controller]);
+    return () => {
+      life.close();
+      controller.destroyed();
+    };
+  }, [controller, life]);
 
   useEffect(() => {
     if (options.trackFocus) controller.focusChanged(isFocused);

@@ -1,0 +1,98 @@
+// The ports of one screen, built from the session's own ports and fenced: work started under a
+// login that has ended, or before a restart, changes nothing; a closed screen neither navigates,
+// nor alerts, nor opens URLs, nor ends the login.
+
+import { endLogin } from '../core/endLogin';
+import type { Store } from '../core/store';
+import type { Alerts, Timers } from '../platform/ports';
+import { fenced, fenceMethods, type Pass, type SessionFence } from './fence';
+import type { ScreenDeps } from './ScreenDeps';
+
+/** The session's ports as the platform gives them: unfenced, the whole store, the restart. */
+export type SessionPorts = Omit<ScreenDeps, 'store' | 'endLogin' | 'closeLogin'> & {
+  readonly store: Pick<Store, 'read' | 'write' | 'remove' | 'clear'>;
+  /** Drops every screen, timer and connection and starts the app again. */
+  restart(): void;
+};
+
+export function fencedDeps(
+  ports: SessionPorts,
+  fence: SessionFence,
+  screen: { readonly isOpen: boolean },
+): ScreenDeps {
+  // Work that reaches the store, the servers or the position service belongs to its login.
+  const login = (): Pass | undefined => (fence.isOpen ? fence.pass() : undefined);
+  // What the driver sees or leaves for also needs the screen that does it.
+  const visible = (): boolean => fence.isOpen && screen.isOpen;
+  const onScreen = (): Pass | undefined => (screen.isOpen ? login() : undefined);
+  const { store } = ports;
+
+  return {
+    ...ports,
+    store: {
+      read: (key) => fenced(login, () => store.read(key)),
+      write: (key, value) => fenced(login, () => store.write(key, value)),
+      remove: (key) => fenced(login, () => store.remove(key)),
+    },
+    api: fenceMethods(ports.api, login),
+    position: {
+      requestPermission: (kind) => fenced(login, () => ports.position.requestPermission(kind)),
+      getCurrentPosition: (options) =>
+        fenced(login, () => ports.position.getCurrentPosition(options)),
+    },
+    files: { readBase64: (uri) => fenced(login, () => ports.files.readBase64(uri)) },
+    urls: { open: (url) => fenced(onScreen, () => ports.urls.open(url)) },
+    navigator: {
+      navigate: (route, params) => visible() && ports.navigator.navigate(route, params),
+      push: (route, params) => visible() && ports.navigator.push(route, params),
+      back: () => visible() && ports.navigator.back(),
+    },
+    alerts: fencedAlerts(ports.alerts, fence, screen, visible),
+    timers: sessionTimers(ports.timers, fence),
+    endLogin() {
+      if (!visible()) return;
+      fence.end();
+      endLogin(store, ports);
+    },
+    closeLogin() {
+      if (visible()) fence.endLogin();
+    },
+  };
+}
+
+function fencedAlerts(
+  alerts: Alerts,
+  fence: SessionFence,
+  screen: { readonly isOpen: boolean },
+  visible: () => boolean,
+): Alerts {
+  return {
+    simple(message, title) {
+      if (visible()) alerts.simple(message, title);
+    },
+    modal(title, message, buttons) {
+      if (!visible()) return;
+      // A button pressed once the login or the screen is gone only closes the alert.
+      const pass = fence.pass();
+      alerts.modal(
+        title,
+        message,
+        buttons.map((button) => {
+          const { onPress } = button;
+          if (onPress === undefined) return button;
+          return { ...button, onPress: () => void (pass() && screen.isOpen && onPress()) };
+        }),
+      );
+    },
+  };
+}
+
+/** The platform's timers, whose callbacks stop running once the session has ended. */
+function sessionTimers(timers: Timers, fence: SessionFence): Timers {
+  return {
+    setTimeout: (fn, ms) => timers.setTimeout(() => fence.isOpen && fn(), ms),
+    clearTimeout: (handle) => timers.clearTimeout(handle),
+    setInterval: (fn, ms) => timers.setInterval(() => fence.isOpen && fn(), ms),
+    clearInterval: (handle) => timers.clearInterval(handle),
+  };
+}
