@@ -196,3 +196,8 @@ export interface Api {
     date: string;
   }): Promise<ApiResult<LogoutReply & { result: Flag }>>;
 }
+
+/** The `lang` value of a request: "1" for Arabic (right-to-left), "2" otherwise. */
+export function langOf(isRTL: boolean): Lang {
+  return isRTL ? '1' : '2';
+}

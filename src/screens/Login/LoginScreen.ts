@@ -3,6 +3,7 @@
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { ScreenController } from '../../screenKit/ScreenController';
+import { langOf } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
 import { returnStyles } from '../../i18n/returnStyles';
@@ -64,7 +65,7 @@ export class LoginScreen extends ScreenController<LoginState> {
       return;
     }
     this.setState({ showProgress: true });
-    const result = await this.deps.api.logInDriver({ phone, lang: isRTL ? '1' : '2', password });
+    const result = await this.deps.api.logInDriver({ phone, lang: langOf(isRTL), password });
     if (!result.ok) {
       this.setState({ error: result.failure, showProgress: false });
       return;

@@ -3,6 +3,7 @@
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import type { TabRoute } from '../../screenKit/routes';
+import { readDriverId } from '../common/driverId';
 import { FocusAwareController } from '../../screenKit/ScreenController';
 import type { ApiResult, LogoutReply } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
@@ -52,13 +53,8 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
     // driver sees the start under way, with the status line cleared.
     this.setState({ showProgress: true });
     this.setState({ error: '', workingId: null });
-    let driverId: string | null;
-    try {
-      driverId = (await this.deps.store.read(KEYS.userId)) ?? null;
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
+    const driverId = await readDriverId(this.deps.store, (error) => this.fail(error));
+    if (driverId === undefined) return;
     const result = await this.deps.api.driverStartWorking({ driverId });
     if (!this.goesOn(result)) return;
     const { id } = result.reply;

@@ -5,10 +5,10 @@
 import { readId, type ForwardedParams } from '../../screenKit/routeParams';
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import type { TabRoute } from '../../screenKit/routes';
+import { readDriverId } from '../common/driverId';
 import { ScreenController } from '../../screenKit/ScreenController';
-import type { DriverId, Id, OrderInfoReply } from '../../core/api/types';
+import { langOf, type DriverId, type Id, type OrderInfoReply } from '../../core/api/types';
 import type { LatLng, Region } from '../../core/geo/geometry';
-import { KEYS } from '../../core/store';
 import { waitingOrderMap } from './waitingOrderMap';
 
 export interface UserOrderDetailsState {
@@ -54,7 +54,7 @@ export class UserOrderDetailsScreen extends ScreenController<UserOrderDetailsSta
   async loadProductData(): Promise<void> {
     const { orderId, isRTL } = this.state;
     if (orderId === undefined) return;
-    const result = await this.deps.api.getOrderInfo({ orderId, lang: isRTL ? '1' : '2' });
+    const result = await this.deps.api.getOrderInfo({ orderId, lang: langOf(isRTL) });
     // A failed load leaves the indicator turning and the customer hidden.
     if (result.ok) this.setState({ orders: result.reply, showProgress: false });
   }
@@ -86,12 +86,9 @@ export class UserOrderDetailsScreen extends ScreenController<UserOrderDetailsSta
     const { orderId } = this.state;
     if (orderId === undefined) return;
     this.setState({ showProgress: true });
-    let driverId: DriverId;
-    try {
-      driverId = (await this.deps.store.read(KEYS.userId)) ?? null;
-    } catch {
-      return;
-    }
+    // A store that cannot be read leaves the screen as it is, the indicator up.
+    const driverId = await readDriverId(this.deps.store, () => undefined);
+    if (driverId === undefined) return;
     const result = await send(orderId, driverId);
     if (!result.ok) return;
     this.setState({ showProgress: false });

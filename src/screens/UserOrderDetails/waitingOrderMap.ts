@@ -4,7 +4,7 @@
 import type { LatLng, Region } from '../../core/geo/geometry';
 import { parseFloatLike } from '../../core/flags';
 import type { WindowSize } from '../../platform/ports';
-import { viewMapFor } from '../viewMap';
+import { viewMapFor } from '../common/viewMap';
 
 export const MARKER_OFFSET = 0.01;
 

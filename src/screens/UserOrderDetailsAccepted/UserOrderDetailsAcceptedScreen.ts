@@ -5,14 +5,21 @@
 import { readRouteParams, type ForwardedParams } from '../../screenKit/routeParams';
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import type { RouteName, RouteParams } from '../../screenKit/routes';
+import { readDriverId } from '../common/driverId';
 import { ScreenController } from '../../screenKit/ScreenController';
 import type { Region } from '../../core/geo/geometry';
-import type { Destination, Id, Lang, OrderInfoReply, OrderLine } from '../../core/api/types';
+import {
+  langOf,
+  type Destination,
+  type Id,
+  type Lang,
+  type OrderInfoReply,
+  type OrderLine,
+} from '../../core/api/types';
 import { flagEquals, flagIsZero, parseFloatLike } from '../../core/flags';
-import { KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
-import { viewMapFor } from '../viewMap';
-import { telLink } from '../UsersOrdersAccepted/phoneNumber';
+import { viewMapFor } from '../common/viewMap';
+import { telLink } from '../common/phoneNumber';
 import { customerPhone, hasSitePicture } from './orderDetailsContent';
 
 export interface UserOrderDetailsAcceptedState {
@@ -82,7 +89,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
   }
 
   private get lang(): Lang {
-    return this.state.isRTL ? '1' : '2';
+    return langOf(this.state.isRTL);
   }
 
   override focusChanged(isFocused: boolean): void {
@@ -117,7 +124,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     const { orderId } = this.state;
     if (orderId === undefined) return;
     this.setState({ showProgress: true });
-    const driverId = await this.readDriverId();
+    const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (driverId === undefined) return;
     const result = await this.deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 2 });
     if (!result.ok) return;
@@ -191,7 +198,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     const { orderId } = this.state;
     if (orderId === undefined) return;
     this.setState({ choosingReason: false, showProgress: true });
-    const driverId = await this.readDriverId();
+    const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (driverId === undefined) return;
     const result = await this.deps.api.returnOrderToWiating({ orderId, driverId, postId });
     if (!result.ok) return;
@@ -202,15 +209,5 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     }
     this.setState({ showProgress: false });
     if (flagEquals(returned, 1)) this.redirect('UsersOrdersAccepted');
-  }
-
-  /** The stored driver id (null when none); undefined when the store could not be read. */
-  private async readDriverId(): Promise<string | null | undefined> {
-    try {
-      return (await this.deps.store.read(KEYS.userId)) ?? null;
-    } catch (error) {
-      this.setState({ error });
-      return undefined;
-    }
   }
 }

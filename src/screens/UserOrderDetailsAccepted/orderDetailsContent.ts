@@ -4,7 +4,7 @@
 import type { OrderInfoReply, OrderLine } from '../../core/api/types';
 import { flagNumber } from '../../core/flags';
 import { text, type Dictionary } from '../../i18n/dictionary';
-import { normalisePhone } from '../UsersOrdersAccepted/phoneNumber';
+import { normalisePhone } from '../common/phoneNumber';
 
 export interface LabelledValue {
   /** The dictionary key of the label; names the row's testID too. */

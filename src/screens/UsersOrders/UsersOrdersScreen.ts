@@ -4,8 +4,9 @@
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import type { DetailRoute } from '../../screenKit/routes';
+import { readDriverId } from '../common/driverId';
 import { FocusAwareController } from '../../screenKit/ScreenController';
-import type { Destination, DriverId, Id, WaitingOrderItem } from '../../core/api/types';
+import { langOf, type Destination, type Id, type WaitingOrderItem } from '../../core/api/types';
 import { flagEquals, flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
@@ -103,11 +104,11 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
     if (!this.state.working) return;
     const fix = await this.currentPosition();
     if (fix === undefined) return;
-    const driverId = await this.readDriverId();
+    const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (driverId === undefined) return;
     const result = await this.deps.api.getDriverOrders({
       driverId,
-      lang: this.state.isRTL ? '1' : '2',
+      lang: langOf(this.state.isRTL),
       lat: fix.coords.latitude,
       lng: fix.coords.longitude,
     });
@@ -127,7 +128,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
 
   async acceptOrder(orderId: Id): Promise<void> {
     this.setState({ showProgress: true });
-    const driverId = await this.readDriverId();
+    const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (driverId === undefined) return;
     const result = await this.deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 1 });
     // Only 3 means the order is the driver's now; anything else leaves the screen as it is.
@@ -143,7 +144,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
 
   async rejectOrder(orderId: Id): Promise<void> {
     this.setState({ showProgress: true });
-    const driverId = await this.readDriverId();
+    const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (driverId === undefined) return;
     const result = await this.deps.api.rejectOrder({ orderId, driverId });
     if (!result.ok) return;
@@ -172,16 +173,6 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
         if (error.code === 'unavailable') this.deps.alerts.simple(NO_GPS);
         if (error.code === 'timeout') this.deps.alerts.simple(FIX_TIMED_OUT);
       }
-      return undefined;
-    }
-  }
-
-  /** The stored driver id (null when none); undefined when the store could not be read. */
-  private async readDriverId(): Promise<DriverId | undefined> {
-    try {
-      return (await this.deps.store.read(KEYS.userId)) ?? null;
-    } catch (error) {
-      this.setState({ error });
       return undefined;
     }
   }

@@ -3,12 +3,13 @@
 // only redraws it, so that every card's waiting time moves on without asking the server.
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import { readDriverId } from '../common/driverId';
 import { FocusAwareController } from '../../screenKit/ScreenController';
-import type { AcceptedOrderItem, Destination, DriverId, Id } from '../../core/api/types';
+import { langOf, type AcceptedOrderItem, type Destination, type Id } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
-import { telLink } from './phoneNumber';
+import { telLink } from '../common/phoneNumber';
 
 export interface UsersOrdersAcceptedState {
   orders: AcceptedOrderItem[];
@@ -78,7 +79,7 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
 
   async getStartOfTheDay(): Promise<void> {
     this.setState({ showProgress: true });
-    const userId = await this.readDriverId();
+    const userId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
     if (userId === undefined) return;
     const result = await this.deps.api.getFirstCompletedOrderThisDay({ userId });
     if (!result.ok) {
@@ -126,11 +127,11 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
 
   async loadProductData(): Promise<void> {
     if (this.state.working) {
-      const driverId = await this.readDriverId();
+      const driverId = await readDriverId(this.deps.store, (error) => this.setState({ error }));
       if (driverId !== undefined) {
         const result = await this.deps.api.getAcceptedOrdersForDriver({
           driverId,
-          lang: this.state.isRTL ? '1' : '2',
+          lang: langOf(this.state.isRTL),
         });
         // A failed load is dropped: the cards stay as they were.
         if (result.ok) {
@@ -163,15 +164,5 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
   callCustomer(phone: string | undefined): void {
     if (phone === undefined || phone === '') return;
     this.deps.urls.open(telLink(phone)).catch(() => undefined);
-  }
-
-  /** The stored driver id (null when none); undefined when the store could not be read. */
-  private async readDriverId(): Promise<DriverId | undefined> {
-    try {
-      return (await this.deps.store.read(KEYS.userId)) ?? null;
-    } catch (error) {
-      this.setState({ error });
-      return undefined;
-    }
   }
 }

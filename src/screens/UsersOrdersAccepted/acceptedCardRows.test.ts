@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AcceptedOrderItem } from '../../core/api/types';
 import { enUS } from '../../i18n/enUS';
 import { acceptedCardRows, frameColourOf } from './acceptedCardRows';
-import { telLink } from './phoneNumber';
+import { telLink } from '../common/phoneNumber';
 
 const NOW = new Date(2024, 4, 1, 11, 35, 0).getTime();
 

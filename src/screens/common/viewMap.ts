@@ -1,8 +1,8 @@
 // The region an order's map opens on: centred on the destination, 0.022 degree of latitude high,
 // and as wide as the window's shape makes that.
 
-import type { Region } from '../core/geo/geometry';
-import type { WindowSize } from '../platform/ports';
+import type { Region } from '../../core/geo/geometry';
+import type { WindowSize } from '../../platform/ports';
 
 export const VIEW_SPAN = 0.022;
 
