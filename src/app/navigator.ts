@@ -2,16 +2,18 @@
 // outer stack (so "Back to orders" closes the details instead of piling up screens); a tab name
 // shows `Main` with that tab; push always opens a new instance.
 
-import {
-  CommonActions,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-} from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/core';
+import { CommonActions, StackActions, type ParamListBase } from '@react-navigation/routers';
 
 import { isTabRoute, type Navigator, type RouteName, type RouteParams } from '../screenKit/routes';
 
-export function createNavigator(ref: NavigationContainerRefWithCurrent<ParamListBase>): Navigator {
+/** What the navigator needs of the navigation container's handle. */
+export type NavigationHandle = Pick<
+  NavigationContainerRefWithCurrent<ParamListBase>,
+  'isReady' | 'dispatch' | 'getRootState'
+>;
+
+export function createNavigator(ref: NavigationHandle): Navigator {
   const whenReady = (act: () => void) => {
     if (ref.isReady()) act();
   };

@@ -7,7 +7,7 @@ import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 
 import { createApi } from '../core/api/createApi';
 import { settings, type Settings } from '../core/settings';

@@ -16,8 +16,6 @@ export const KEYS = Object.freeze({
   pushNotes: '@KEM:pushNotes',
 } as const);
 
-export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
-
 /** A driver is logged in only with a non-empty driver id. */
 export function isLoggedIn(userId: string | null | undefined): boolean {
   return typeof userId === 'string' && userId !== '';

@@ -24,16 +24,6 @@ export type DetailRoute = (typeof DETAIL_ROUTES)[number];
 export type OuterRoute = 'SplashScreen' | 'Main' | 'Login' | DetailRoute;
 export type RouteName = OuterRoute | TabRoute;
 
-export function isRouteName(name: unknown): name is RouteName {
-  return (
-    name === 'SplashScreen' ||
-    name === 'Main' ||
-    name === 'Login' ||
-    (TAB_ROUTES as readonly unknown[]).includes(name) ||
-    (DETAIL_ROUTES as readonly unknown[]).includes(name)
-  );
-}
-
 export function isTabRoute(name: unknown): name is TabRoute {
   return (TAB_ROUTES as readonly unknown[]).includes(name);
 }

@@ -1,5 +1,5 @@
-// The startup screen: shows the logo, decides from the stored login where the driver goes, and is
-// where the app's live presence starts. It stays open beneath every other route.
+// The startup screen: shows the logo and decides from the stored login where the driver goes. It
+// stays open beneath every other route, and routes again when the Settings logout returns to it.
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { KEYS, isLoggedIn } from '../../core/store';
@@ -27,18 +27,11 @@ export class SplashScreen extends ScreenController<SplashState> {
   }
 
   override created(): void {
-    // Live presence, step 1: the live connection and the 10 s background position timer start here.
     this.pushNote = 0;
   }
 
   override beforeFirstShown(): void {
-    // Live presence, step 2: the short position report starts here, before the login check.
     this.startRouting();
-  }
-
-  override firstShown(): void {
-    // Live presence, step 4: the battery-optimisation query, the full position report, the push
-    // registration and the four notification listeners start here.
   }
 
   /** The Settings logout came back to this screen: route again from the stored login. */

@@ -29,12 +29,7 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
     super({ error: '', showProgress: true, workingId: '', isRTL: deps.isRTL }, deps.timers);
   }
 
-  override created(): void {
-    // Live presence: the screen's own listen-only connection opens here.
-  }
-
   override firstShown(): void {
-    // Push token: the token check starts here.
     void this.checkUserStatus();
   }
 
