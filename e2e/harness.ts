@@ -130,3 +130,15 @@ export async function logIn(
   await byTestId(page, 'login-password').fill(password);
   await byTestId(page, 'login-button').click();
 }
+
+/** A context like `newContext`'s on a touch screen, where `tap()` sends touch events. */
+export async function newTouchContext(e2e: E2E): Promise<BrowserContext> {
+  return e2e.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    geolocation: DEMO_POSITION,
+    permissions: ['geolocation', 'notifications', 'camera'],
+    locale: 'en-US',
+    baseURL: e2e.webUrl,
+  });
+}
