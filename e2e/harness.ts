@@ -130,3 +130,50 @@ export async function logIn(
   await byTestId(page, 'login-password').fill(password);
   await byTestId(page, 'login-button').click();
 }
+
+/** A context like `newContext`'s on a touch screen, where `tap()` sends touch events. */
+export async function newTouchContext(e2e: E2E): Promise<BrowserContext> {
+  return e2e.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    geolocation: DEMO_POSITION,
+    permissions: ['geolocation', 'notifications', 'camera'],
+    locale: 'en-US',
+    baseURL: e2e.webUrl,
+  });
+}
+
+/**
+ * Opens `route` through the app's own navigator, as a screen's redirect would, handing on the
+ * named parameters of the outer route shown now. For the routes that no control of the app opens
+ * (the map of an order's directions), so a test can reach them with the data a screen holds.
+ */
+export async function openRouteFromShown(page: Page, route: string, names: readonly string[]) {
+  await page.evaluate(
+    ({ route, names }) => {
+      interface Session {
+        navRef: { getRootState(): { index: number; routes: { params?: object }[] } };
+        deps: { navigator: { navigate(route: string, params?: object): void } };
+      }
+      interface Fiber {
+        return: Fiber | null;
+        memoizedProps?: { value?: Partial<Session> } | null;
+      }
+      const isSession = (value: unknown): value is Session =>
+        typeof value === 'object' && value !== null && 'navRef' in value && 'deps' in value;
+      const element = document.querySelector('[data-testid^="screen-"]');
+      const fiberKey = element && Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = fiberKey
+        ? ((element as unknown as Record<string, Fiber>)[fiberKey] ?? null)
+        : null;
+      while (fiber !== null && !isSession(fiber.memoizedProps?.value)) fiber = fiber.return;
+      const session = fiber?.memoizedProps?.value;
+      if (!isSession(session)) throw new Error('the app session is not on the page');
+      const root = session.navRef.getRootState();
+      const shown = (root.routes[root.index]?.params ?? {}) as Record<string, unknown>;
+      const params = Object.fromEntries(names.map((name) => [name, shown[name]]));
+      session.deps.navigator.navigate(route, params);
+    },
+    { route, names },
+  );
+}

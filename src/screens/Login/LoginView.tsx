@@ -23,6 +23,7 @@ export function LoginView() {
   const { styles: looks, strings } = useScreenSession();
   const { controller, drawn } = useController((deps) => new LoginScreen(deps));
   const passwordField = useRef<TextInput>(null);
+  const lineRoom = { minHeight: roomOfOneLine(looks.errorMsg) };
 
   return (
     <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.frame, looks.backImg]}>
@@ -59,8 +60,12 @@ export function LoginView() {
           onChangeText={(value) => controller.setPassword(value)}
           onBlur={() => controller.passwordBlurred()}
         />
-        <View testID="login-password-error">{renderStatusLine(drawn.passwordError, '')}</View>
-        <View testID="login-error">{renderStatusLine(drawn.error, '')}</View>
+        <View testID="login-password-error" style={lineRoom}>
+          {renderStatusLine(drawn.passwordError, '')}
+        </View>
+        <View testID="login-error" style={lineRoom}>
+          {renderStatusLine(drawn.error, '')}
+        </View>
         <Pressable
           testID="login-button"
           accessibilityRole="button"
@@ -71,6 +76,29 @@ export function LoginView() {
         </Pressable>
       </ScrollView>
     </ImageBackground>
+  );
+}
+
+/**
+ * The height of a one-line status line with its spacing. The form's two lines keep it while empty:
+ * the password is checked when its field loses the focus, which happens on the pointer down of the
+ * tap on Login, and a message going then would move the button from under the finger and lose
+ * the tap. A longer message still makes its line grow.
+ */
+function roomOfOneLine(look: {
+  lineHeight?: number;
+  paddingTop?: unknown;
+  paddingBottom?: unknown;
+  marginTop?: unknown;
+  marginBottom?: unknown;
+}): number {
+  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return (
+    size(look.lineHeight) +
+    size(look.paddingTop) +
+    size(look.paddingBottom) +
+    size(look.marginTop) +
+    size(look.marginBottom)
   );
 }
 
