@@ -56,7 +56,7 @@ describe('the accepted order details', () => {
   it.each([
     ['no parameters', {}],
     ['a notification id only', { id: '102' }],
-    ['no destination', { orderId: '102' }],
+    ['an empty order id', { orderId: '', shippingTo: DESTINATION }],
   ])('opened with %s asks nothing and shows no indicator', async (_case, params) => {
     const { screen, http } = openScreen({}, { params });
     await settle();
@@ -226,6 +226,24 @@ describe('the accepted order details', () => {
       'tel:000550000000',
       'https://www.google.com/maps/dir/?api=1&destination=24.7136,46.6753&dirflg=w',
     ]);
+  });
+
+  it('works an order opened without its destination through to the rating', async () => {
+    const { screen, http, navigator, opened } = openScreen(
+      { getOrderInfo: json(WITH_PICTURE), endOrder: json({}) },
+      { params: { orderId: '102' } },
+    );
+    await settle();
+    expect(screen.drawn).toMatchObject({ showProgress: false, received: true });
+    screen.addPicture();
+    screen.handleGetDirections();
+    await done(screen.deliveredOrder());
+    expect(http.types()).toEqual(['getOrderInfo', 'endOrder']);
+    expect(navigator.calls).toEqual([
+      { kind: 'navigate', route: 'AddPicture', params: { orderId: '102', locationId: 7 } },
+      { kind: 'navigate', route: 'Rating', params: { orderId: '102' } },
+    ]);
+    expect(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=NaN,NaN&dirflg=w']);
   });
 
   it('passes unreadable coordinates on and swallows a maps application that fails to open', async () => {

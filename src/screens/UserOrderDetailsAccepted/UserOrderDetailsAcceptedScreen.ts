@@ -47,9 +47,12 @@ export type UserOrderDetailsAcceptedDeps = Pick<
 > &
   Pick<ScreenDeps, 'window' | 'endLogin'>;
 
-/** Opened without an order or its destination (a notification names only an id): nothing to do. */
-export function isOpenable(state: Pick<UserOrderDetailsAcceptedState, 'orderId' | 'shippingTo'>) {
-  return state.orderId !== undefined && state.shippingTo !== undefined;
+/**
+ * Opened without an order (a notification names only an `id`): nothing to do. Without its
+ * destination the order is still worked through; only the map is missing.
+ */
+export function isOpenable(state: Pick<UserOrderDetailsAcceptedState, 'orderId'>) {
+  return state.orderId !== undefined;
 }
 
 export function directionsUrl(shippingTo: Destination | undefined): string {
@@ -105,8 +108,8 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
   }
 
   async loadProductData(): Promise<void> {
-    const { orderId, shippingTo } = this.state;
-    if (!isOpenable({ orderId, shippingTo }) || orderId === undefined) return;
+    const { orderId } = this.state;
+    if (orderId === undefined) return;
     const result = await this.deps.api.getOrderInfo({ orderId, lang: this.lang });
     if (!result.ok) return;
     const reply = result.reply;
