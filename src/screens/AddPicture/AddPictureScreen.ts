@@ -116,6 +116,8 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
 
   /** The view's camera reports that it can take pictures; a capture waiting for it goes on. */
   cameraReady(): void {
+    // The live view reports from the camera itself, not through the screen's ports: a view
+    // already gone must not take a picture.
     if (!this.isAlive) return;
     this.cameraStartFailed = false;
     this.setState({ cameraReady: true });
