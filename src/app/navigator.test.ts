@@ -5,19 +5,10 @@ import {
 } from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
 
+import { DETAIL_ROUTES } from '../screenKit/routes';
 import { createNavigator, type NavigationHandle } from './navigator';
 
-const OUTER_ROUTES = [
-  'SplashScreen',
-  'Main',
-  'Login',
-  'UserOrderDetails',
-  'UserOrderDetailsAccepted',
-  'DriverReport',
-  'MapDirections',
-  'AddPicture',
-  'Rating',
-];
+const OUTER_ROUTES = ['SplashScreen', 'Main', 'Login', ...DETAIL_ROUTES];
 
 /** The outer stack as the navigation container keeps it, moved by the real stack router. */
 function outerStack(ready = true) {
