@@ -78,7 +78,7 @@ export function createSession(
   const deps: ScreenDeps = {
     settings: appSettings,
     store,
-    api: createApi({ http: platform.http, settings: appSettings }),
+    api: createApi({ http: platform.http, settings: appSettings, log: platform.log }),
     navigator: createNavigator(navRef),
     strings: dictionaryFor(isRTL),
     isRTL,

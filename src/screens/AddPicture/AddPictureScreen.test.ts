@@ -89,7 +89,7 @@ function setup(params: object = PARAMS, answers: FakeAnswer[] = [], isRTL = fals
   const files = { readBase64: vi.fn(async (uri: string) => `base64 of ${uri}`) };
   const screen = new AddPictureScreen(
     {
-      api: createApi({ http, settings: makeSettings() }),
+      api: createApi({ http, settings: makeSettings(), log: console }),
       navigator,
       timers: globalThis,
       files,

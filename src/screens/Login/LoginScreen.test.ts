@@ -34,7 +34,7 @@ function makeLogin(
   const navigator = new FakeNavigator();
   const login = new LoginScreen({
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     navigator,
     timers,
     isRTL,
