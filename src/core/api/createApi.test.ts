@@ -310,6 +310,18 @@ describe('createApi', () => {
     const result = await api.getDriverOrders({ driverId: '5', lang: '2', lat: 0, lng: 0 });
     expect(result).toEqual({ ok: true, status: 200, reply: { list: null } });
   });
+
+  it('stores a driver id sent as a JSON number as its text, so the driver can log in', async () => {
+    const { http, api } = setup();
+    const userInfo = { userId: 7001, fname: 'Khalid', lname: 'Otaibi', phone: '0790000001' };
+    http.enqueue(json({ errorType: 0, info: '', userInfo }));
+    const result = await api.logInDriver({ phone: '0790000001', lang: '2', password: 'secret' });
+    expect(result).toEqual({
+      ok: true,
+      status: 200,
+      reply: { errorType: 0, info: '', userInfo: { ...userInfo, userId: '7001' } },
+    });
+  });
 });
 
 const ORDER_LISTS = [

@@ -25,6 +25,12 @@ export const numberOrText: Reader<number | string> = (value) =>
 
 export const id: Reader<Id> = numberOrText;
 
+/** A text as it is, or a finite number as its decimal text, for ids the app keeps as texts. */
+export const idText: Reader<string> = (value) => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+};
+
 /** Flags stay raw for the number comparison; only an object or array is no flag at all (null). */
 export const flag = (value: unknown): Flag =>
   typeof value === 'object' && value !== null ? null : (value as Flag);

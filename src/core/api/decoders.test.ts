@@ -218,6 +218,28 @@ describe('reply decoders', () => {
     });
   });
 
+  // The driver id is stored and sent back as a text: a number from the server is the same id.
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', '7001', '7001'],
+    ['an empty text (not logged in)', '', ''],
+    ['a number', 7001, '7001'],
+    ['zero', 0, '0'],
+    ['a negative number', -3, '-3'],
+    ['a large number', 9007199254740993, '9007199254740992'],
+    ['NaN', Number.NaN, undefined],
+    ['Infinity', Number.POSITIVE_INFINITY, undefined],
+    ['a boolean', true, undefined],
+    ['an object', { id: 7001 }, undefined],
+    ['a list', [7001], undefined],
+    ['null', null, undefined],
+  ])('logInDriver: userInfo.userId as %s', (_, userId, expected) => {
+    const reply = decode('logInDriver', { errorType: 0, userInfo: { userId, fname: 'Sami' } });
+    expect(reply).toStrictEqual({
+      errorType: 0,
+      userInfo: expected === undefined ? { fname: 'Sami' } : { userId: expected, fname: 'Sami' },
+    });
+  });
+
   it.each<[string, unknown, unknown]>([
     ['null: no order completed today', null, { data: null }],
     ['absent', undefined, {}],

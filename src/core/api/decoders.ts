@@ -10,6 +10,7 @@ import {
   fieldsAndRest,
   flag,
   id,
+  idText,
   listOf,
   Malformed,
   numberOrText,
@@ -165,7 +166,9 @@ export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Obje
   logInDriver: fields<ReplyOf<'logInDriver'>>({
     errorType: flag,
     info: text,
-    userInfo: record(fields({ userId: text, fname: text, lname: text, phone: text })),
+    // The driver id is kept and sent back as a text; a server that sends it as a number means the
+    // same id.
+    userInfo: record(fields({ userId: idText, fname: text, lname: text, phone: text })),
   }),
   getUserInfo: fields<ReplyOf<'getUserInfo'>>({
     logout: flag,
