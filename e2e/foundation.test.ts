@@ -68,17 +68,28 @@ describe('start and login', () => {
 });
 
 describe('the server ending the login', () => {
-  it('clears the whole store and restarts at Login, in the same language', async () => {
+  it("clears the app's keys and restarts at Login, in the same language; other apps' keys stay", async () => {
     const phone = '0790000042';
     e2e.stack.admin.createDriver({ phone, fname: 'Temp', lname: 'Driver', password: 'driver123' });
-    const page = await fresh({ rtl: true });
+    // The origin's storage is shared: another app of the same origin keeps its own key there.
+    const page = await fresh({ rtl: true, stored: { 'other:key': 'kept' } });
     await logIn(page, phone, 'driver123');
     await page.locator('[data-testid="shift-start"]:visible').waitFor();
+    const appKeys = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('@KEM:')));
+    const before = await appKeys();
+    expect(before).toEqual(expect.arrayContaining(['@KEM:userId', '@KEM:userPhone']));
+    const mark = (await storeLog(page)).length;
     e2e.stack.admin.setDriverActive(phone, false);
     await page.locator('[data-testid="shift-start"]:visible').click();
     await byTestId(page, 'login-phone').waitFor();
-    expect((await storeLog(page)).at(-1)).toEqual(['clear']);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    const log = await storeLog(page);
+    // Each key of the app went on its own; nothing wiped the origin's storage as a whole.
+    expect(log).not.toContainEqual(['clear']);
+    expect(log.slice(mark)).toEqual(expect.arrayContaining(before.map((key) => ['remove', key])));
+    const driverKeys = ['@KEM:userId', '@KEM:userName', '@KEM:userPhone', '@KEM:workingId'];
+    expect((await appKeys()).filter((key) => driverKeys.includes(key))).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('other:key'))).toBe('kept');
     expect(await byTestId(page, 'login-phone').getAttribute('placeholder')).toBe('رقم الهاتف');
   });
 });

@@ -85,7 +85,7 @@ export function createSession(
   const ports: SessionPorts = {
     settings: appSettings,
     store,
-    api: createApi({ http: platform.http, settings: appSettings }),
+    api: createApi({ http: platform.http, settings: appSettings, log: platform.log }),
     navigator: createNavigator(navRef),
     strings: dictionaryFor(isRTL),
     isRTL,

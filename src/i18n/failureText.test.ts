@@ -7,6 +7,7 @@ import { failureText } from './failureText';
 const network: Failure = { kind: 'network', error: new TypeError('fetch failed') };
 const notJson: Failure = { kind: 'not-json', status: 200, text: '<html>secret body</html>' };
 const status500: Failure = { kind: 'status', status: 500, body: { info: 'SQL error at users' } };
+const malformed: Failure = { kind: 'malformed', status: 200, field: 'list', body: { list: 'x' } };
 
 describe('failureText', () => {
   it.each([
@@ -14,6 +15,8 @@ describe('failureText', () => {
     [notJson, "The server's answer could not be read", 'تعذرت قراءة رد الخادم'],
     [status500, 'The server answered with an error (500)', 'رد الخادم بخطأ (500)'],
     [{ kind: 'status', body: null }, 'The server answered with an error', 'رد الخادم بخطأ'],
+    // The status of a malformed reply is a success: it says nothing the driver could use.
+    [malformed, "The server's answer was incomplete", 'رد الخادم غير مكتمل'],
     [
       new Error('QuotaExceededError: key @KEM:userId'),
       "The phone's storage could not be used",

@@ -5,13 +5,15 @@
 
 import { PositionError } from '../platform/ports';
 
-type FailureKind = 'network' | 'notJson' | 'status' | 'reply' | 'storage' | 'position' | 'other';
+type FailureKind =
+  'network' | 'notJson' | 'status' | 'malformed' | 'reply' | 'storage' | 'position' | 'other';
 
 const MESSAGES: Readonly<Record<'en' | 'ar', Readonly<Record<FailureKind, string>>>> = {
   en: {
     network: 'No connection to the server',
     notJson: "The server's answer could not be read",
     status: 'The server answered with an error',
+    malformed: "The server's answer was incomplete",
     reply: 'The server answered with an error',
     storage: "The phone's storage could not be used",
     position: "The phone's position could not be found",
@@ -21,6 +23,7 @@ const MESSAGES: Readonly<Record<'en' | 'ar', Readonly<Record<FailureKind, string
     network: 'لا يوجد اتصال بالخادم',
     notJson: 'تعذرت قراءة رد الخادم',
     status: 'رد الخادم بخطأ',
+    malformed: 'رد الخادم غير مكتمل',
     reply: 'رد الخادم بخطأ',
     storage: 'تعذر استخدام ذاكرة الهاتف',
     position: 'تعذر تحديد موقع الهاتف',
@@ -33,6 +36,7 @@ function kindOf(error: object): FailureKind {
     if (error.kind === 'network') return 'network';
     if (error.kind === 'not-json') return 'notJson';
     if (error.kind === 'status') return 'status';
+    if (error.kind === 'malformed') return 'malformed';
   }
   if (error instanceof PositionError) return 'position';
   // Requests resolve with failure records instead of throwing, so a thrown error that reaches a

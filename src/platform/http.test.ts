@@ -78,18 +78,49 @@ describe('createFetchHttp', () => {
     await expect(createFetchHttp().post(`http://127.0.0.1:${port}/`, '{}', {})).rejects.toThrow();
   });
 
-  it('hands fetch exactly the method, headers and body it was given', async () => {
-    const calls: unknown[] = [];
+  it('sets no Content-Type: the server sees the credential and only what fetch itself adds', async () => {
+    const http = createFetchHttp();
+    await http.post(`${base}/API/drivers2.php?type=logInDriver`, '{"phone":"0790000001"}', {
+      Authorization: 'Basic dGVzdDp0ZXN0MTIz',
+    });
+    const headers = seen.at(-1)?.headers ?? {};
+    expect(headers['content-type']).toBeUndefined();
+    const own = new Set(['host', 'connection', 'content-length', 'accept', 'accept-language']);
+    own.add('accept-encoding').add('user-agent').add('authorization');
+    const extra = Object.keys(headers).filter((name) => !own.has(name) && !name.startsWith('sec-'));
+    expect(extra).toEqual([]);
+  });
+
+  it.each([
+    ['plain text', '{"driverId":"5"}'],
+    ['Arabic letters', '{"fname":"سامي","lname":"العتيبي"}'],
+    ['a character outside the basic plane and escapes', '{"msg":"👍 \\"fine\\"\\n"}'],
+    ['an empty body', ''],
+  ])('sends %s as its UTF-8 bytes, so the server reads the same text', async (_, body) => {
+    await createFetchHttp().post(`${base}/json`, body, {});
+    const last = seen.at(-1);
+    expect(last?.body).toBe(body);
+    expect(Number(last?.headers['content-length'] ?? 0)).toBe(Buffer.byteLength(body, 'utf8'));
+  });
+
+  it('hands fetch the method, exactly the given headers, and the body as UTF-8 bytes', async () => {
+    const calls: { url: string; init: { method: string; headers: object; body: unknown } }[] = [];
     const http = createFetchHttp(async (url, init) => {
       calls.push({ url, init });
       return { status: 201, text: async () => 'done' };
     });
-    await expect(http.post('http://app.test/x', 'body', {})).resolves.toEqual({
+    const headers = { Authorization: 'Basic x' };
+    await expect(http.post('http://app.test/x', '{"a":"é"}', headers)).resolves.toEqual({
       status: 201,
       text: 'done',
     });
-    expect(calls).toStrictEqual([
-      { url: 'http://app.test/x', init: { method: 'POST', headers: {}, body: 'body' } },
-    ]);
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call?.url).toBe('http://app.test/x');
+    expect(call?.init.method).toBe('POST');
+    expect(call?.init.headers).toStrictEqual({ Authorization: 'Basic x' });
+    expect(call?.init.headers).not.toBe(headers);
+    expect(call?.init.body).toBeInstanceOf(Uint8Array);
+    expect([...(call?.init.body as Uint8Array)]).toEqual([...Buffer.from('{"a":"é"}', 'utf8')]);
   });
 });

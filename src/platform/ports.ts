@@ -7,6 +7,7 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes every key of the app, and only those: in the browser the storage is the origin's. */
   clear(): Promise<void>;
 }
 

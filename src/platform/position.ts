@@ -3,6 +3,7 @@
 import * as Location from 'expo-location';
 
 import { PositionError, type FixOptions, type Position, type PositionRecord } from './ports';
+import { phoneFixErrorCode } from './positionErrors';
 
 export const position: Position = {
   async requestPermission() {
@@ -23,7 +24,7 @@ export const position: Position = {
         .catch((error: unknown) =>
           reject(
             new PositionError(
-              'unavailable',
+              phoneFixErrorCode(error),
               error instanceof Error ? error.message : String(error),
             ),
           ),

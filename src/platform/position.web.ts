@@ -1,8 +1,7 @@
 // Position fixes from the browser's geolocation service.
 
 import { PositionError, type FixOptions, type Position, type PositionRecord } from './ports';
-
-const CODES = { 1: 'denied', 2: 'unavailable', 3: 'timeout' } as const;
+import { browserFixErrorCode } from './positionErrors';
 
 export const position: Position = {
   async requestPermission() {
@@ -35,7 +34,7 @@ export const position: Position = {
             timestamp: fix.timestamp,
           }),
         (error) => {
-          const code = CODES[error.code as 1 | 2 | 3] ?? 'unavailable';
+          const code = browserFixErrorCode(error.code);
           reject(new PositionError(code, error.message || code));
         },
         { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeout },

@@ -15,7 +15,7 @@ function link(stored: Record<string, string>, answer?: FakeAnswer) {
   if (answer !== undefined) http.enqueue(answer);
   const deps = {
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     settings: TEST_SETTINGS,
     os: 'android',
   };

@@ -53,7 +53,7 @@ function phone(stored: Record<string, string>) {
     fencedScreen(
       {
         store,
-        api: createApi({ http, settings: TEST_SETTINGS }),
+        api: createApi({ http, settings: TEST_SETTINGS, log: console }),
         navigator,
         restart: () => {
           restarts.count += 1;

@@ -34,7 +34,7 @@ export function fencedScreen<D extends object>(
   const defaults: SessionPorts = {
     settings: TEST_SETTINGS,
     store: new Store(new FakeBackend()),
-    api: createApi({ http: new FakeHttp(), settings: TEST_SETTINGS }),
+    api: createApi({ http: new FakeHttp(), settings: TEST_SETTINGS, log: console }),
     navigator: new FakeNavigator(),
     strings: enUS,
     isRTL: false,

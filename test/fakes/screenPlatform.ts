@@ -45,7 +45,7 @@ export function makePlatform(
   const position = new FakePosition(options.fix);
   const fencing = fencedScreen({
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     navigator,
     strings: enUS,
     isRTL: options.isRTL ?? false,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { FakeHttp, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
+import { makeAcceptedOrder, makeWaitingOrder } from '../../../test/fakes/replies';
 import { createApi } from './createApi';
 import type { Api, ApiResult } from './types';
 
@@ -177,7 +179,8 @@ const STATUS_IGNORED = new Set<keyof Api>([
 
 function setup() {
   const http = new FakeHttp();
-  return { http, api: createApi({ http, settings: TEST_SETTINGS }) };
+  const log = new FakeLog();
+  return { http, log, api: createApi({ http, settings: TEST_SETTINGS, log }) };
 }
 
 describe('createApi', () => {
@@ -190,10 +193,11 @@ describe('createApi', () => {
   it.each(REQUESTS)(
     '%s: posts once to the exact URL, headers and body',
     async (_, call, url, headers, body) => {
-      const { http, api } = setup();
+      const { http, log, api } = setup();
       http.enqueue(json({}));
       await call(api);
       expect(http.requests).toStrictEqual([{ url, headers, body }]);
+      expect(log.lines).toEqual([]);
     },
   );
 
@@ -283,6 +287,7 @@ describe('createApi', () => {
     const http = new FakeHttp(() => json({}));
     const api = createApi({
       http,
+      log: new FakeLog(),
       settings: {
         ...TEST_SETTINGS,
         DOMAIN: 'https://kem.example/',
@@ -304,5 +309,101 @@ describe('createApi', () => {
     http.enqueue(json({ list: null, extra: 1 }));
     const result = await api.getDriverOrders({ driverId: '5', lang: '2', lat: 0, lng: 0 });
     expect(result).toEqual({ ok: true, status: 200, reply: { list: null } });
+  });
+
+  it('stores a driver id sent as a JSON number as its text, so the driver can log in', async () => {
+    const { http, api } = setup();
+    const userInfo = { userId: 7001, fname: 'Khalid', lname: 'Otaibi', phone: '0790000001' };
+    http.enqueue(json({ errorType: 0, info: '', userInfo }));
+    const result = await api.logInDriver({ phone: '0790000001', lang: '2', password: 'secret' });
+    expect(result).toEqual({
+      ok: true,
+      status: 200,
+      reply: { errorType: 0, info: '', userInfo: { ...userInfo, userId: '7001' } },
+    });
+  });
+});
+
+const ORDER_LISTS = [
+  [
+    'getDriverOrders',
+    (api: Api) => api.getDriverOrders({ driverId: '5', lang: '2', lat: 0, lng: 0 }),
+    makeWaitingOrder,
+  ],
+  [
+    'getAcceptedOrdersForDriver',
+    (api: Api) => api.getAcceptedOrdersForDriver({ driverId: '5', lang: '2' }),
+    makeAcceptedOrder,
+  ],
+] as const;
+
+describe.each(ORDER_LISTS)('createApi: the order list of %s', (name, call, makeOrder) => {
+  // Read as "no orders", a broken list would wipe the cards the driver is working from.
+  it.each<[string, unknown]>([
+    ['a text', 'none'],
+    ['an empty text', ''],
+    ['an object', { 0: { orderId: 1 } }],
+    ['a number', 0],
+    ['a boolean', false],
+  ])('fails as malformed when list is %s, whatever logout says', async (_, list) => {
+    const { http, log, api } = setup();
+    for (const logout of [0, 1]) {
+      http.enqueue(json({ logout, list }));
+      await expect(call(api)).resolves.toEqual({
+        ok: false,
+        failure: { kind: 'malformed', status: 200, field: 'list', body: { logout, list } },
+      });
+    }
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['null', { logout: 0, list: null }, { logout: 0, list: null }],
+    ['absent', { logout: 0 }, { logout: 0 }],
+    ['empty', { logout: 0, list: [] }, { logout: 0, list: [] }],
+  ])('reads a list that is %s as an ordinary reply', async (_, body, reply) => {
+    const { http, api } = setup();
+    http.enqueue(json(body));
+    await expect(call(api)).resolves.toEqual({ ok: true, status: 200, reply });
+  });
+
+  it('still fails on the status first, where the list would not be read', async () => {
+    const { http, api } = setup();
+    http.enqueue(json({ logout: 0, list: 'none' }, 502));
+    await expect(call(api)).resolves.toMatchObject({ ok: false, failure: { kind: 'status' } });
+  });
+
+  it('logs one warning, with counts only, for a reply that left items out', async () => {
+    const { http, log, api } = setup();
+    const kept = makeOrder();
+    http.enqueue(
+      json({ logout: 0, list: [makeOrder({ orderId: undefined }), kept, 'x', { orderId: null }] }),
+    );
+    await expect(call(api)).resolves.toEqual({
+      ok: true,
+      status: 200,
+      reply: { logout: 0, list: [kept] },
+    });
+    expect(log.lines).toEqual([
+      { level: 'warn', args: [`${name}: left out unusable items (no order id): 3 of 4 in list`] },
+    ]);
+    expect(log.text()).not.toContain(TEST_SETTINGS.headerEnv);
+  });
+
+  it('logs nothing when every item was kept, one line for each reply that left some out', async () => {
+    const { http, log, api } = setup();
+    http.enqueue(
+      json({ logout: 0, list: [makeOrder(), makeOrder({ orderId: '9' })] }),
+      json({ logout: 0, list: [{}] }),
+      json({ logout: 0, list: [{}, {}] }),
+    );
+    await call(api);
+    expect(log.lines).toEqual([]);
+    await call(api);
+    await call(api);
+    expect(log.lines.map((line) => line.args)).toEqual([
+      [`${name}: left out unusable items (no order id): 1 of 1 in list`],
+      [`${name}: left out unusable items (no order id): 2 of 2 in list`],
+    ]);
   });
 });

@@ -1,8 +1,11 @@
 // One function per server request. Each body is written out as a literal so that its fields go
 // out in the order the server reads them; the driver id goes as JSON null when none is stored.
+// What a decoder left out of a reply is logged, one line per reply, with counts only: the log
+// never sees a header, a request body or a reply's contents.
 
-import type { Http } from '../../platform/ports';
+import type { Http, Log } from '../../platform/ports';
 import type { Settings } from '../settings';
+import type { DecodeNotes } from './decode';
 import { decoders, type ReplyOf } from './decoders';
 import { REQUESTS, type RequestName } from './requests';
 import { exchange } from './transport';
@@ -11,14 +14,22 @@ import type { Api, ApiResult } from './types';
 export interface ApiDeps {
   readonly http: Http;
   readonly settings: Pick<Settings, 'DOMAIN' | 'PUSH_NOTES_DOMAIN' | 'headerEnv'>;
+  readonly log: Log;
 }
 
-export function createApi({ http, settings }: ApiDeps): Api {
-  function send<K extends RequestName>(name: K, body: object): Promise<ApiResult<ReplyOf<K>>> {
+export function createApi({ http, settings, log }: ApiDeps): Api {
+  async function send<K extends RequestName>(
+    name: K,
+    body: object,
+  ): Promise<ApiResult<ReplyOf<K>>> {
     const route = REQUESTS[name];
     const base = route.base === 'registry' ? settings.PUSH_NOTES_DOMAIN : settings.DOMAIN;
     const headers: Record<string, string> = route.auth ? { Authorization: settings.headerEnv } : {};
-    return exchange(
+    const dropped: string[] = [];
+    const notes: DecodeNotes = {
+      dropped: (field, count, of) => void dropped.push(`${count} of ${of} in ${field}`),
+    };
+    const result = await exchange(
       http,
       {
         url: base + route.path,
@@ -26,8 +37,12 @@ export function createApi({ http, settings }: ApiDeps): Api {
         body: JSON.stringify(body),
         statusRequired: route.statusRequired,
       },
-      decoders[name],
+      (raw) => decoders[name](raw, notes),
     );
+    if (dropped.length > 0) {
+      log.warn(`${name}: left out unusable items (no order id): ${dropped.join(', ')}`);
+    }
+    return result;
   }
 
   return {

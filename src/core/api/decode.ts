@@ -1,6 +1,8 @@
 // Small readers for the server's JSON. Each takes a parsed JSON value and returns it in the form
 // the app reads, or undefined to leave the field out. None of them throws: a reply the server got
-// wrong must never crash a screen, and the screen decides what a missing field means.
+// wrong must never crash a screen, and the screen decides what a missing field means. Where a
+// wrong form would be mistaken for a meaning (a broken order list read as "no orders"), the
+// reply's decoder gives `Malformed` instead, and the request fails like any other.
 
 import type { Flag, Id } from './types';
 
@@ -22,6 +24,12 @@ export const numberOrText: Reader<number | string> = (value) =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 export const id: Reader<Id> = numberOrText;
+
+/** A text as it is, or a finite number as its decimal text, for ids the app keeps as texts. */
+export const idText: Reader<string> = (value) => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+};
 
 /** Flags stay raw for the number comparison; only an object or array is no flag at all (null). */
 export const flag = (value: unknown): Flag =>
@@ -75,4 +83,15 @@ export function listOf<T>(read: Reader<T>): Reader<T[]> {
 export function alwaysListOf<T>(read: Reader<T>): (value: unknown) => T[] {
   const list = listOf(read);
   return (value) => list(value) ?? [];
+}
+
+/** A reply that cannot be used: `field` came in a form that means neither a value nor "none". */
+export class Malformed {
+  constructor(readonly field: string) {}
+}
+
+/** What a decoder tells beside the reply it gives; the API logs it, the screens never see it. */
+export interface DecodeNotes {
+  /** `count` of the `of` elements of the list in `field` were left out as unusable. */
+  dropped(field: string, count: number, of: number): void;
 }

@@ -6,10 +6,19 @@ import {
   makeOrderInfo,
   makeWaitingOrder,
 } from '../../../test/fakes/replies';
+import { Malformed } from './decode';
 import { decoders } from './decoders';
 import type { Api } from './types';
 
-const decode = (name: keyof Api, raw: Record<string, unknown>): unknown => decoders[name](raw);
+const decode = (name: keyof Api, raw: Record<string, unknown>): unknown =>
+  decoders[name](raw, { dropped: () => undefined });
+
+/** The decoded reply and what the decoder noted as left out. */
+function decodeNoting(name: keyof Api, raw: Record<string, unknown>) {
+  const dropped: [string, number, number][] = [];
+  const reply = decoders[name](raw, { dropped: (...note) => void dropped.push(note) });
+  return { reply, dropped };
+}
 
 const LOGOUT_REPLIES: (keyof Api)[] = [
   'addDriverLocation',
@@ -78,15 +87,39 @@ describe('reply decoders', () => {
     });
   });
 
-  it.each(['getDriverOrders', 'getAcceptedOrdersForDriver'] as const)(
-    '%s: list absent stays absent, null stays null, anything else but a list is null',
+  const ORDER_LISTS = ['getDriverOrders', 'getAcceptedOrdersForDriver'] as const;
+
+  it.each(
+    ORDER_LISTS.flatMap((name) =>
+      [
+        ['absent', { logout: 0 }],
+        ['null', { list: null }],
+        ['null', { logout: 0, list: null }],
+        ['empty', { logout: 0, list: [] }],
+      ].map(([what, raw]) => [name, what, raw] as [keyof Api, string, Record<string, unknown>]),
+    ),
+  )('%s: a list that is %s stays as sent, nothing noted', (name, _, raw) => {
+    expect(decodeNoting(name, raw)).toStrictEqual({ reply: raw, dropped: [] });
+  });
+
+  it.each(ORDER_LISTS)(
+    '%s: a list that is neither a list nor null makes the reply malformed',
     (name) => {
-      expect(decode(name, { logout: 0 })).toStrictEqual({ logout: 0 });
-      expect(decode(name, { logout: 0, list: null })).toStrictEqual({ logout: 0, list: null });
-      expect(decode(name, { logout: 0, list: {} })).toStrictEqual({ logout: 0, list: null });
-      expect(decode(name, { logout: 0, list: [] })).toStrictEqual({ logout: 0, list: [] });
+      for (const list of ['none', '', {}, { 0: { orderId: 1 } }, 3, true]) {
+        const { reply, dropped } = decodeNoting(name, { logout: 0, list });
+        expect(reply).toBeInstanceOf(Malformed);
+        expect(reply).toMatchObject({ field: 'list' });
+        expect(dropped).toEqual([]);
+      }
     },
   );
+
+  it.each(ORDER_LISTS)('%s: notes how many items were left out, once per reply', (name) => {
+    const list = [{ orderId: 1 }, {}, null, 'x', { orderId: true }, { orderId: '0' }];
+    const { reply, dropped } = decodeNoting(name, { logout: 0, list });
+    expect(reply).toMatchObject({ list: [{ orderId: 1 }, { orderId: '0' }] });
+    expect(dropped).toEqual([['list', 4, 6]]);
+  });
 
   it('passes waiting orders through, dropping unusable items and ill-typed fields', () => {
     const order = makeWaitingOrder();
@@ -182,6 +215,28 @@ describe('reply decoders', () => {
     ).toStrictEqual({
       logout: 0,
       userInfo: { fname: 'Sami' },
+    });
+  });
+
+  // The driver id is stored and sent back as a text: a number from the server is the same id.
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', '7001', '7001'],
+    ['an empty text (not logged in)', '', ''],
+    ['a number', 7001, '7001'],
+    ['zero', 0, '0'],
+    ['a negative number', -3, '-3'],
+    ['a large number', 9007199254740993, '9007199254740992'],
+    ['NaN', Number.NaN, undefined],
+    ['Infinity', Number.POSITIVE_INFINITY, undefined],
+    ['a boolean', true, undefined],
+    ['an object', { id: 7001 }, undefined],
+    ['a list', [7001], undefined],
+    ['null', null, undefined],
+  ])('logInDriver: userInfo.userId as %s', (_, userId, expected) => {
+    const reply = decode('logInDriver', { errorType: 0, userInfo: { userId, fname: 'Sami' } });
+    expect(reply).toStrictEqual({
+      errorType: 0,
+      userInfo: expected === undefined ? { fname: 'Sami' } : { userId: expected, fname: 'Sami' },
     });
   });
 

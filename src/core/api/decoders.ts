@@ -1,6 +1,8 @@
 // One reader per reply: the fields each screen reads, in the form the screens expect. Flags stay
 // raw, absent fields stay absent (a missing `logout` ends the login in several replies), and texts
-// stay texts (a shift id "12" goes back as "12").
+// stay texts (a shift id "12" goes back as "12"). The two order lists are stricter: a `list` that
+// is neither a list nor null/absent makes the whole reply unusable, since reading it as "no orders"
+// would wipe the driver's cards.
 
 import {
   alwaysListOf,
@@ -8,11 +10,14 @@ import {
   fieldsAndRest,
   flag,
   id,
+  idText,
   listOf,
+  Malformed,
   numberOrText,
   orNull,
   record,
   text,
+  type DecodeNotes,
   type Reader,
 } from './decode';
 import type {
@@ -39,7 +44,7 @@ export type ReplyOf<K extends keyof Api> =
       : never
     : never;
 
-export type Decoder<T> = (raw: Record<string, unknown>) => T;
+export type Decoder<T> = (raw: Record<string, unknown>, notes: DecodeNotes) => T | Malformed;
 
 /** Drops what lacks the one field without which nothing can be done with it. */
 function requiring<T extends object>(read: Reader<T>, key: keyof T): Reader<T> {
@@ -113,6 +118,28 @@ const returnReason: Reader<ReturnReason> = requiring(
   'id',
 );
 
+/**
+ * The reply of an order list: `logout`, and `list` as the orders that carry an order id. A null or
+ * absent `list` means no orders; any other form than a list is no answer at all.
+ */
+function orderListReply<T>(item: Reader<T>): Decoder<LogoutReply & { list?: T[] | null }> {
+  const head = fields<LogoutReply>({ logout: flag });
+  return (raw, notes) => {
+    const reply: LogoutReply & { list?: T[] | null } = head(raw);
+    const list = Object.hasOwn(raw, 'list') ? raw.list : undefined;
+    if (list === undefined) return reply;
+    if (list === null) return { ...reply, list: null };
+    if (!Array.isArray(list)) return new Malformed('list');
+    const items: T[] = [];
+    for (const element of list) {
+      const read = item(element);
+      if (read !== undefined) items.push(read);
+    }
+    if (items.length < list.length) notes.dropped('list', list.length - items.length, list.length);
+    return { ...reply, list: items };
+  };
+}
+
 const reportRow: Reader<ReportRow> = record(
   fields<ReportRow>({
     proInfo: text,
@@ -139,7 +166,9 @@ export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Obje
   logInDriver: fields<ReplyOf<'logInDriver'>>({
     errorType: flag,
     info: text,
-    userInfo: record(fields({ userId: text, fname: text, lname: text, phone: text })),
+    // The driver id is kept and sent back as a text; a server that sends it as a number means the
+    // same id.
+    userInfo: record(fields({ userId: idText, fname: text, lname: text, phone: text })),
   }),
   getUserInfo: fields<ReplyOf<'getUserInfo'>>({
     logout: flag,
@@ -148,10 +177,7 @@ export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Obje
   editMyAccount: asReceived,
   driverStartWorking: fields<ReplyOf<'driverStartWorking'>>({ logout: flag, id }),
   driverEndWorking: logoutOnly,
-  getDriverOrders: fields<ReplyOf<'getDriverOrders'>>({
-    logout: flag,
-    list: orNull(listOf(waitingOrder)),
-  }),
+  getDriverOrders: orderListReply(waitingOrder),
   acceptOrder: fields<ReplyOf<'acceptOrder'>>({ driverCountError: flag }),
   rejectOrder: asReceived,
   getOrderInfo: fieldsAndRest<OrderInfoReply>({
@@ -171,10 +197,7 @@ export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Obje
     shippedToId: id,
     returnOrdersRes: alwaysListOf(returnReason),
   }),
-  getAcceptedOrdersForDriver: fields<ReplyOf<'getAcceptedOrdersForDriver'>>({
-    logout: flag,
-    list: orNull(listOf(acceptedOrder)),
-  }),
+  getAcceptedOrdersForDriver: orderListReply(acceptedOrder),
   getFirstCompletedOrderThisDay: fields<ReplyOf<'getFirstCompletedOrderThisDay'>>({
     data: orNull(record(fields({ driverArrivedDate: text }))),
   }),

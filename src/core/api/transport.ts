@@ -1,8 +1,9 @@
 // One exchange with a server: POST the body, read the whole reply as JSON, and only then judge
-// the status. Nothing here is logged: the headers carry the deployment's credential.
+// the status, then the reply's form. Nothing here is logged: the headers carry the deployment's
+// credential.
 
 import type { Http, HttpReply } from '../../platform/ports';
-import { isRecord } from './decode';
+import { isRecord, Malformed } from './decode';
 import type { ApiResult } from './types';
 
 export interface Exchange {
@@ -29,7 +30,7 @@ export function isSuccessStatus(status: number): boolean {
 export async function exchange<T>(
   http: Http,
   request: Exchange,
-  decode: (raw: Record<string, unknown>) => T,
+  decode: (raw: Record<string, unknown>) => T | Malformed,
 ): Promise<ApiResult<T>> {
   let answer: HttpReply;
   try {
@@ -43,5 +44,9 @@ export async function exchange<T>(
   if (request.statusRequired && !isSuccessStatus(status)) {
     return { ok: false, failure: { kind: 'status', status, body } };
   }
-  return { ok: true, status, reply: decode(body) };
+  const reply = decode(body);
+  if (reply instanceof Malformed) {
+    return { ok: false, failure: { kind: 'malformed', status, field: reply.field, body } };
+  }
+  return { ok: true, status, reply };
 }

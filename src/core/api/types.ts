@@ -3,7 +3,9 @@
 // same, "" counts as 0), and an absent field stays absent, since some replies read "no field" as
 // an order to end the login. A reply may lack any field the server was meant to send, so such
 // fields are optional and the screen decides; only the lists that every reply carries are always
-// there (as [] when the server left them out). A field of the wrong JSON type is left out.
+// there (as [] when the server left them out). A field of the wrong JSON type is left out, except
+// the `list` of the two order lists: read as "no orders" it would wipe the driver's cards, so a
+// `list` of another form than a list or null fails the request as `malformed`.
 
 export type Flag = number | string | boolean | null | undefined;
 /** An order id or address id, passed back to the server exactly as received. */
@@ -19,7 +21,9 @@ export type Failure =
   /** The body did not parse as JSON, whatever the status. */
   | { kind: 'not-json'; status: number; text: string }
   /** A JSON body with a status outside 200-299 where the request requires one inside. */
-  | { kind: 'status'; status: number; body: unknown };
+  | { kind: 'status'; status: number; body: unknown }
+  /** A JSON reply of which a field the screen relies on came in a form that means nothing. */
+  | { kind: 'malformed'; status: number; field: string; body: unknown };
 
 export type ApiResult<T> = { ok: true; status: number; reply: T } | { ok: false; failure: Failure };
 
@@ -36,7 +40,10 @@ export interface AddressRecord {
   [field: string]: unknown;
 }
 
-/** Items without a usable `orderId` are left out of the list: nothing could be done with them. */
+/**
+ * Items without a usable `orderId` are left out of the list: nothing could be done with them. The
+ * API logs how many a reply lost.
+ */
 export interface WaitingOrderItem {
   orderId: Id;
   fname?: string;
@@ -54,7 +61,7 @@ export interface AcceptedOrderLine {
   info?: { productName?: string }[];
 }
 
-/** Items without a usable `orderId` are left out of the list. */
+/** Items without a usable `orderId` are left out of the list (the API logs how many). */
 export interface AcceptedOrderItem {
   orderId: Id;
   orderDate?: string;

@@ -89,7 +89,7 @@ function setup(params: object = PARAMS, answers: FakeAnswer[] = [], isRTL = fals
   const http = new FakeHttp(() => json({ result: 1 })).enqueue(...answers);
   const files = { readBase64: vi.fn(async (uri: string) => `base64 of ${uri}`) };
   const fencing = fencedScreen({
-    api: createApi({ http, settings: makeSettings() }),
+    api: createApi({ http, settings: makeSettings(), log: console }),
     navigator,
     timers: globalThis,
     files,

@@ -35,7 +35,7 @@ function makeLogin(
   const navigator = new FakeNavigator();
   const fencing = fencedScreen({
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     navigator,
     timers,
     isRTL,
@@ -188,7 +188,10 @@ describe('an accepted login with an incomplete driver record', () => {
       'a record without the driver id',
       { errorType: 0, userInfo: { ...DRIVER, userId: undefined } },
     ],
-    ['a driver id that is no text', { errorType: 0, userInfo: { ...DRIVER, userId: 17 } }],
+    [
+      'a driver id that is neither a text nor a number',
+      { errorType: 0, userInfo: { ...DRIVER, userId: true } },
+    ],
   ])('%s is a failed attempt: nothing is stored', async (_case, reply) => {
     const { login, backend, navigator } = makeLogin([json(reply)]);
     await submit(login, '079', 'secret');

@@ -32,7 +32,12 @@ function setup(
   const http = new FakeHttp(() => json({ result: 1 })).enqueue(...answers);
   const navigator = new FakeNavigator();
   const screen = new RatingScreen(
-    { api: createApi({ http, settings: makeSettings() }), navigator, timers: globalThis, strings },
+    {
+      api: createApi({ http, settings: makeSettings(), log: console }),
+      navigator,
+      timers: globalThis,
+      strings,
+    },
     params,
   );
   return { screen, http, navigator };
