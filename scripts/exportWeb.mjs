@@ -19,7 +19,11 @@ export const LOCAL_STACK_ENV = {
   EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.1:8000/maps/api/directions/json',
 };
 
-/** Exports `projectDir` for the web into `outDir`; returns true when it succeeded. */
+/**
+ * Exports `projectDir` for the web into `outDir`; returns true when it succeeded. `env` is laid
+ * over the process's environment: a build aimed at a stack must not take a stray EXPO_PUBLIC_*
+ * value from the shell.
+ */
 export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) {
   const result = spawnSync(
     process.execPath,
@@ -35,7 +39,7 @@ export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) 
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...env, ...process.env, ...EXPORT_ENV },
+      env: { ...process.env, ...env, ...EXPORT_ENV },
     },
   );
   return result.status === 0;
