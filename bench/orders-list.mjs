@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
 import { LOCAL_STACK_ENV, ROOT, exportWeb } from '../scripts/exportWeb.mjs';
 
 // Run with tsx loaded (npm run bench:orders-list), which lets it start the stack's TypeScript.
@@ -62,7 +62,7 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: ensureChromium() });
 const context = await browser.newContext({
   viewport: VIEWPORT,
   geolocation: POSITION,

@@ -1,10 +1,21 @@
 // `npm test`: type check, lint, format check, unit tests, the web export, then the browser tests.
 // Every step runs even when an earlier one failed; the last line counts all of them together.
+// Without a browser, and none to be installed, it stops at once: the line to run, then the count.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { ChromiumMissing, ensureChromium } from './chromium.mjs';
+
+try {
+  ensureChromium();
+} catch (error) {
+  if (!(error instanceof ChromiumMissing)) throw error;
+  console.error(error.message);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
