@@ -12,14 +12,6 @@ export const EXPORT_ENV = {
 };
 
 /**
- * What a build for the local reference stack adds to the defaults: the stack answers the map's
- * directions requests too (a deployment keeps the public service).
- */
-export const LOCAL_STACK_ENV = {
-  EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.1:8000/maps/api/directions/json',
-};
-
-/**
  * Exports `projectDir` for the web into `outDir`; returns true when it succeeded. `env` is laid
  * over the process's environment: a build aimed at a stack must not take a stray EXPO_PUBLIC_*
  * value from the shell.
