@@ -6,26 +6,40 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
-import { LOCAL_STACK_ENV, ROOT, exportWeb } from '../scripts/exportWeb.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { ROOT } from '../scripts/exportWeb.mjs';
 
 // Run with tsx loaded (npm run bench:orders-list), which lets it start the stack's TypeScript.
 const { startStack } = await import('../server/stack.ts');
+const { prepareWebStack } = await import('../e2e/prepareWebStack.ts');
 
 const RUNS = 5;
 const ORDERS = 1000;
 const POSITION = { latitude: 24.7136, longitude: 46.6753 };
 const VIEWPORT = { width: 412, height: 860 };
 
-const webDir = path.join(ROOT, 'bench/out/web');
-if (!exportWeb(ROOT, webDir, { quiet: true, env: LOCAL_STACK_ENV }))
-  throw new Error('export failed');
+// A browser, free ports and a build aimed at them, as for the browser tests: a stack already on
+// the fixed ports (a developer's `npm start`, a test run) does not stop the benchmark.
+let executablePath;
+let plan;
+try {
+  executablePath = ensureChromium();
+  plan = await prepareWebStack(path.join(ROOT, 'bench/out/web'));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-'));
 const stack = await startStack({
+  host: plan.host,
+  apiPort: plan.apiPort,
+  pushPort: plan.pushPort,
+  livePort: plan.livePort,
+  webPort: plan.webPort,
+  webDir: plan.webDir,
   dbPath: path.join(dataDir, 'kem.sqlite'),
   uploadsDir: path.join(dataDir, 'uploads'),
-  webDir,
   quiet: true,
 });
 for (let i = 0; i < ORDERS; i += 1) {
@@ -62,7 +76,7 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({
   viewport: VIEWPORT,
   geolocation: POSITION,

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { ChromiumMissing, ensureChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveDir } from './serve.mjs';
 
@@ -65,6 +65,16 @@ async function medianVisibleMs(browser, url, selector) {
   };
 }
 
+// Before the exports, so a machine without a browser hears it at once.
+let executablePath;
+try {
+  executablePath = ensureChromium();
+} catch (error) {
+  if (!(error instanceof ChromiumMissing)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 const out = path.join(here, 'out');
 const appOut = path.join(out, 'app');
 const blankOut = path.join(out, 'blank');
@@ -72,7 +82,7 @@ if (!exportWeb(root, appOut, { quiet: true })) throw new Error('export of the ap
 if (!exportWeb(path.join(here, 'blank'), blankOut, { quiet: true }))
   throw new Error('export of the blank app failed');
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath });
 const figures = {};
 for (const [name, dir, selector] of [
   ['app', appOut, '[data-testid="login-phone"]'],

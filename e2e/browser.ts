@@ -3,13 +3,13 @@
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const DEMO_POSITION = { latitude: 24.7136, longitude: 46.6753 };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -1,12 +1,13 @@
 // One reference stack and one browser for a file of browser tests. The stack gets a fresh database
-// in a temporary folder and serves the web export (dist/web, built by `npm test` with the default
-// settings, which point at the stack's default ports).
+// in a temporary folder and listens where this run's web export was aimed (e2e/globalSetup.ts):
+// free ports on a loopback address of the run's own, never the fixed ports of `npm start`.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 import { startStack, type Stack } from '../server/stack';
 import { DEMO_POSITION, launchBrowser } from './browser';
@@ -21,13 +22,24 @@ export interface E2E {
 }
 
 export async function startE2E(): Promise<E2E> {
+  const { appEnv, webDir, host, apiPort, pushPort, livePort, webPort } = inject('webStack');
   const dir = mkdtempSync(path.join(tmpdir(), 'kem-e2e-'));
   const stack = await startStack({
+    host,
+    apiPort,
+    pushPort,
+    livePort,
+    webPort,
+    webDir,
     dbPath: path.join(dir, 'kem.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
-    webDir: path.resolve('dist/web'),
     quiet: true,
   });
+  if (JSON.stringify(stack.appEnv) !== JSON.stringify(appEnv)) {
+    await stack.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error('The stack does not answer where the web export was aimed');
+  }
   const browser = await launchBrowser();
   const webUrl = stack.urls.web ?? '';
   return {

@@ -1,8 +1,33 @@
-// `npm run build:web [outDir]`: exports the web app (default dist/web) with the settings of the
-// environment (EXPO_PUBLIC_*). `--local-stack` fills in what a build for the local stack needs.
-import { LOCAL_STACK_ENV, ROOT, exportWeb } from './exportWeb.mjs';
+// `npm run build:web [outDir]`: exports the web app (default dist/web). A production build takes
+// every setting from the environment (EXPO_PUBLIC_*) and refuses to start without one of them;
+// `--local-stack` aims the build at the reference stack of the environment's KEM_* settings.
+import { appEnvFor } from '../server/appEnvFor.ts';
+import { readConfig } from '../server/config.ts';
+import { ROOT, exportWeb } from './exportWeb.mjs';
+import { missingBuildSettings } from './missingBuildSettings.mjs';
 
 const args = process.argv.slice(2);
 const local = args.includes('--local-stack');
 const outDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist/web';
-process.exit(exportWeb(ROOT, outDir, { env: local ? LOCAL_STACK_ENV : {} }) ? 0 : 1);
+
+function fail(line) {
+  console.error(`build:web: ${line}`);
+  process.exit(1);
+}
+
+let env = {};
+if (local) {
+  try {
+    env = appEnvFor(readConfig(process.env));
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+} else {
+  const missing = missingBuildSettings(process.env);
+  if (missing.length > 0) {
+    fail(
+      `a production build needs ${missing.join(', ')} (--local-stack builds for the local reference stack)`,
+    );
+  }
+}
+process.exit(exportWeb(ROOT, outDir, { env }) ? 0 : 1);

@@ -12,14 +12,10 @@ export const EXPORT_ENV = {
 };
 
 /**
- * What a build for the local reference stack adds to the defaults: the stack answers the map's
- * directions requests too (a deployment keeps the public service).
+ * Exports `projectDir` for the web into `outDir`; returns true when it succeeded. `env` is laid
+ * over the process's environment: a build aimed at a stack must not take a stray EXPO_PUBLIC_*
+ * value from the shell.
  */
-export const LOCAL_STACK_ENV = {
-  EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.1:8000/maps/api/directions/json',
-};
-
-/** Exports `projectDir` for the web into `outDir`; returns true when it succeeded. */
 export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) {
   const result = spawnSync(
     process.execPath,
@@ -35,7 +31,7 @@ export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) 
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...env, ...process.env, ...EXPORT_ENV },
+      env: { ...process.env, ...env, ...EXPORT_ENV },
     },
   );
   return result.status === 0;

@@ -1,7 +1,7 @@
 // Draws the app's pictures (logos, background, vehicle) in Chromium and writes them to
 // src/components/images. Run once by hand when a picture changes: `node scripts/make-images.mjs`.
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -36,7 +36,7 @@ const pictures = [
   { file: 'back-img-color.jpg', html: background, w: 720, h: 1280, type: 'jpeg' },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: ensureChromium() });
 const page = await browser.newPage();
 for (const p of pictures) {
   await page.setViewportSize({ width: p.w, height: p.h });

@@ -1,23 +1,37 @@
-// `npm start`: exports the web app, then runs the reference stack serving it on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+// `npm start`: exports the web app aimed at the reference stack of the environment's KEM_*
+// settings, then runs that stack serving it. It drives no browser, so it installs none: open the
+// printed URL in any browser.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const built = spawnSync(
-  process.execPath,
-  [path.join(root, 'scripts/build-web.mjs'), '--local-stack'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+import { APP_LIVE_PORT, appEnvFor } from '../server/appEnvFor.ts';
+import { readConfig } from '../server/config.ts';
+import { ROOT, exportWeb } from './exportWeb.mjs';
 
-const stack = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
-  cwd: root,
+let appEnv;
+let options;
+try {
+  options = readConfig(process.env);
+  appEnv = appEnvFor(options);
+} catch (error) {
+  console.error(`npm start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+if (options.livePort !== APP_LIVE_PORT) {
+  console.error(
+    `npm start: KEM_LIVE_PORT=${options.livePort}, but the app always reaches the live rooms on ` +
+      `${APP_LIVE_PORT}: positions and rooms will not work (to move off a busy ${APP_LIVE_PORT}, ` +
+      `set KEM_HOST to another loopback address such as 127.0.0.2 instead)`,
+  );
+}
+
+const webDir = path.join(ROOT, 'dist/web');
+if (!exportWeb(ROOT, webDir, { env: appEnv })) process.exit(1);
+
+const stack = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/main.ts')], {
+  cwd: ROOT,
   stdio: 'inherit',
-  env: { KEM_WEB_DIR: path.join(root, 'dist/web'), ...process.env },
+  env: { ...process.env, KEM_WEB_DIR: webDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
 stack.on('exit', (code) => process.exit(code ?? 0));

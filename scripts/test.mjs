@@ -1,10 +1,22 @@
-// `npm test`: type check, lint, format check, unit tests, the web export, then the browser tests.
-// Every step runs even when an earlier one failed; the last line counts all of them together.
+// `npm test`: type check, lint, format check, unit tests, then the browser tests (whose set-up
+// exports the web app for their own free ports: e2e/globalSetup.ts). Every step runs even when an
+// earlier one failed; the last line counts all of them together. Without a browser, and none to
+// be installed, it stops at once: the line to run, then the count.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { ChromiumMissing, ensureChromium } from './chromium.mjs';
+
+try {
+  ensureChromium();
+} catch (error) {
+  if (!(error instanceof ChromiumMissing)) throw error;
+  console.error(error.message);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -54,13 +66,7 @@ check('type check', bin('tsc'), ['--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.']);
 vitest('unit');
-if (
-  run('web export', process.execPath, [path.join(root, 'scripts/build-web.mjs'), '--local-stack'])
-) {
-  vitest('e2e');
-} else {
-  failed += 1;
-}
+vitest('e2e');
 rmSync(reports, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

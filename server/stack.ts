@@ -3,6 +3,7 @@
 import type http from 'node:http';
 import { createAdmin, type StackAdmin } from './admin';
 import type { ApiContext } from './api/ApiContext';
+import { appEnvFor, urlHost } from './appEnvFor';
 import { createApiServer } from './api/createApiServer';
 import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
 import { openDatabase } from './db/openDatabase';
@@ -17,6 +18,7 @@ import { createStaticServer } from './web/createStaticServer';
 
 export type { StackOptions } from './config';
 export { readConfig, resolveOptions, DEFAULT_CREDENTIAL, DEFAULT_MAPS_KEY } from './config';
+export { appEnvFor, APP_LIVE_PORT } from './appEnvFor';
 export type { StackAdmin, CreateOrderInput, OrderState } from './admin';
 export type { NewDriverInput } from './db/insertDriver';
 export type { CustomerInput } from './db/insertOrder';
@@ -51,11 +53,6 @@ export interface Stack {
   readonly live: { readonly events: readonly LiveEvent[] };
   /** Closes every server and then the database; a second call does nothing. */
   close(): Promise<void>;
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** Runs every closer even when one fails, so one stuck server never keeps the book open. */
@@ -137,14 +134,7 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
         ...(webPort ? { web: webPort } : {}),
       },
       urls,
-      appEnv: {
-        EXPO_PUBLIC_DOMAIN: `${urls.api}/`,
-        EXPO_PUBLIC_CHAT_DOMAIN: `http://${host}`,
-        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: urls.push,
-        EXPO_PUBLIC_HEADER_ENV: opts.credential,
-        EXPO_PUBLIC_MAPS_API_KEY: opts.mapsKey,
-        EXPO_PUBLIC_DIRECTIONS_URL: `${urls.api}/maps/api/directions/json`,
-      },
+      appEnv: appEnvFor({ ...opts, apiPort, pushPort }),
       admin: createAdmin(db, registry, opts.clock),
       live: { events: live.events },
       close: () => (closing ??= closeAll(closers)),

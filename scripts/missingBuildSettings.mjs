@@ -1,0 +1,21 @@
+// A production build takes its servers and credential from the environment only: the app's own
+// fallbacks aim at the local reference stack, and a phone shipped with them would talk to
+// 127.0.0.1 with the local credential. The directions service alone has a public default.
+
+export const REQUIRED_BUILD_SETTINGS = Object.freeze([
+  'EXPO_PUBLIC_DOMAIN',
+  'EXPO_PUBLIC_CHAT_DOMAIN',
+  'EXPO_PUBLIC_PUSH_NOTES_DOMAIN',
+  'EXPO_PUBLIC_HEADER_ENV',
+  'EXPO_PUBLIC_MAPS_API_KEY',
+]);
+
+/**
+ * The required settings that `env` lacks, in the order above. A blank value counts as missing:
+ * the app would fall back to the local stack's value for an empty one.
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {string[]}
+ */
+export function missingBuildSettings(env) {
+  return REQUIRED_BUILD_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { missingBuildSettings, REQUIRED_BUILD_SETTINGS } from './missingBuildSettings.mjs';
+
+const DEPLOYMENT = Object.freeze({
+  EXPO_PUBLIC_DOMAIN: 'https://api.example.test/',
+  EXPO_PUBLIC_CHAT_DOMAIN: 'https://api.example.test',
+  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://push.example.test',
+  EXPO_PUBLIC_HEADER_ENV: 'Basic ZGVwbG95bWVudDE2Y2g=',
+  EXPO_PUBLIC_MAPS_API_KEY: 'k'.repeat(39),
+});
+
+describe('missingBuildSettings', () => {
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    ['every setting given', DEPLOYMENT, []],
+    [
+      'every setting given, the directions service left to its public default',
+      { ...DEPLOYMENT, EXPO_PUBLIC_DIRECTIONS_URL: undefined },
+      [],
+    ],
+    ['an empty environment', {}, [...REQUIRED_BUILD_SETTINGS]],
+    [
+      'only the directions service given',
+      { EXPO_PUBLIC_DIRECTIONS_URL: 'https://maps.example.test/json' },
+      [...REQUIRED_BUILD_SETTINGS],
+    ],
+    [
+      'empty and blank values',
+      { ...DEPLOYMENT, EXPO_PUBLIC_HEADER_ENV: '', EXPO_PUBLIC_CHAT_DOMAIN: '  ' },
+      ['EXPO_PUBLIC_CHAT_DOMAIN', 'EXPO_PUBLIC_HEADER_ENV'],
+    ],
+    [
+      'the stack’s own variables, which a build does not read',
+      { KEM_AUTH: 'Basic x', KEM_MAPS_KEY: 'y', DOMAIN: 'https://api.example.test/' },
+      [...REQUIRED_BUILD_SETTINGS],
+    ],
+    [
+      'a differently cased name',
+      { ...DEPLOYMENT, EXPO_PUBLIC_MAPS_API_KEY: undefined, expo_public_maps_api_key: 'k' },
+      ['EXPO_PUBLIC_MAPS_API_KEY'],
+    ],
+  ])('%s', (_, env, missing) => {
+    expect(missingBuildSettings(env)).toEqual(missing);
+  });
+});
