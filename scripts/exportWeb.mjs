@@ -1,6 +1,10 @@
-// The one way the web app (and the benchmark's blank app) is exported. The bundler's cache is
-// cleared every time: it can keep an earlier build's EXPO_PUBLIC_* settings otherwise.
+// The one way the web app (and the benchmark's blank app) is exported. Each export gets a bundler
+// cache of its own, thrown away afterwards: the bundler keys its cache by file and content, not by
+// the EXPO_PUBLIC_* settings inlined, so a cache shared with an earlier build, or with another
+// checkout building at the same moment, hands out that build's settings.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -17,6 +21,16 @@ export const EXPORT_ENV = {
  * value from the shell.
  */
 export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) {
+  // The bundler puts its cache and file map in the system's temporary folder.
+  const ownTmp = mkdtempSync(path.join(tmpdir(), 'kem-export-'));
+  try {
+    return runExport(projectDir, outDir, quiet, { ...env, TMPDIR: ownTmp });
+  } finally {
+    rmSync(ownTmp, { recursive: true, force: true });
+  }
+}
+
+function runExport(projectDir, outDir, quiet, env) {
   const result = spawnSync(
     process.execPath,
     [
