@@ -153,14 +153,14 @@ export async function openRouteFromShown(page: Page, route: string, names: reado
     ({ route, names }) => {
       interface Session {
         navRef: { getRootState(): { index: number; routes: { params?: object }[] } };
-        deps: { navigator: { navigate(route: string, params?: object): void } };
+        shellDeps: { navigator: { navigate(route: string, params?: object): void } };
       }
       interface Fiber {
         return: Fiber | null;
         memoizedProps?: { value?: Partial<Session> } | null;
       }
       const isSession = (value: unknown): value is Session =>
-        typeof value === 'object' && value !== null && 'navRef' in value && 'deps' in value;
+        typeof value === 'object' && value !== null && 'navRef' in value && 'shellDeps' in value;
       const element = document.querySelector('[data-testid^="screen-"]');
       const fiberKey = element && Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
       let fiber = fiberKey
@@ -172,7 +172,7 @@ export async function openRouteFromShown(page: Page, route: string, names: reado
       const root = session.navRef.getRootState();
       const shown = (root.routes[root.index]?.params ?? {}) as Record<string, unknown>;
       const params = Object.fromEntries(names.map((name) => [name, shown[name]]));
-      session.deps.navigator.navigate(route, params);
+      session.shellDeps.navigator.navigate(route, params);
     },
     { route, names },
   );
