@@ -1,9 +1,10 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { useRef, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
@@ -54,7 +55,7 @@ function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
 }
 
 export function AddPictureView({ params }: RouteScreenProps) {
-  const { strings, styles: looks, isRTL } = useScreenSession();
+  const { strings, isRTL } = useScreenSession();
   const cameraView = useRef<CameraView>(null);
   const { controller, drawn } = useController(
     (deps) => new AddPictureScreen({ ...deps, camera: cameraPortFor(cameraView) }, params),
@@ -67,15 +68,13 @@ export function AddPictureView({ params }: RouteScreenProps) {
     disabled = false,
     opacity = 1,
   ) => (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      label={text(strings, key)}
       disabled={disabled}
-      style={[looks.button, styles.button, { opacity }]}
+      style={[styles.button, { opacity }]}
       onPress={onPress}
-    >
-      <Text style={[looks.txt, looks.buttonText]}>{text(strings, key)}</Text>
-    </Pressable>
+    />
   );
 
   const renderCamera = () => (

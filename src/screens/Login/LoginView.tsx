@@ -1,17 +1,9 @@
 import { useRef } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
@@ -66,14 +58,12 @@ export function LoginView() {
         <View testID="login-error" style={lineRoom}>
           {renderStatusLine(drawn.error, '')}
         </View>
-        <Pressable
+        <Button
           testID="login-button"
-          accessibilityRole="button"
-          style={styles.button}
+          label={text(strings, 'Login')}
+          frame={styles.button}
           onPress={() => void controller.onLoginPressed()}
-        >
-          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Login')}</Text>
-        </Pressable>
+        />
       </ScrollView>
     </ImageBackground>
   );

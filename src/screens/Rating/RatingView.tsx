@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { Stars } from '../../components/Stars';
 import { renderStatusLine } from '../../components/StatusLine';
@@ -20,14 +21,11 @@ export function RatingView({ params }: RouteScreenProps) {
         <Text testID="rating-done" style={[looks.txt, looks.heading]}>
           {text(strings, 'DoneRating')}
         </Text>
-        <Pressable
+        <Button
           testID="rating-back-to-orders"
-          accessibilityRole="button"
-          style={looks.button}
+          label={text(strings, 'BackToOrders')}
           onPress={() => controller.backToOrders()}
-        >
-          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'BackToOrders')}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -56,14 +54,11 @@ export function RatingView({ params }: RouteScreenProps) {
       />
       <View testID="rating-error">{renderStatusLine(drawn.error, '')}</View>
       <Loader visible={drawn.showProgressView} />
-      <Pressable
+      <Button
         testID="rating-save"
-        accessibilityRole="button"
-        style={looks.button}
+        label={text(strings, 'Save')}
         onPress={() => void controller.saveRating()}
-      >
-        <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Save')}</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }

@@ -1,35 +1,15 @@
 // The work-shift tab: exactly one of the two buttons, chosen by the shift id as last drawn. Both
 // stay pressable while a request runs: a second press sends a second request.
 
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
 import { StartWorkingScreen } from './StartWorkingScreen';
-
-interface ShiftButtonProps {
-  testID: string;
-  label: string;
-  colour: string;
-  onPress(): void;
-}
-
-function ShiftButton({ testID, label, colour, onPress }: ShiftButtonProps) {
-  const { styles: looks } = useScreenSession();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[looks.button, styles.button, { backgroundColor: colour }]}
-      onPress={onPress}
-    >
-      <Text style={[looks.txt, looks.buttonText, styles.label]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function StartWorkingView() {
   const { strings, styles: looks } = useScreenSession();
@@ -38,17 +18,21 @@ export function StartWorkingView() {
   });
 
   const showBTNStartWorking = () => (
-    <ShiftButton
+    <Button
       testID="shift-start"
       label={text(strings, 'StartWorking')}
+      style={styles.button}
+      labelStyle={styles.label}
       colour="#27ae60"
       onPress={() => void controller.driverStartWorking()}
     />
   );
   const showBTNStopWorking = () => (
-    <ShiftButton
+    <Button
       testID="shift-stop"
       label={text(strings, 'StopWorking')}
+      style={styles.button}
+      labelStyle={styles.label}
       colour="#CC0000"
       onPress={() => void controller.driverStopWorking()}
     />

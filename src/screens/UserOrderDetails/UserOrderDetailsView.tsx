@@ -2,40 +2,19 @@
 // screen shows no error or success text.
 
 import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { MapView } from '../../components/map/MapView';
 import type { MapMarker } from '../../components/map/types';
 import { text } from '../../i18n/dictionary';
-import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import VEHICLE from '../../components/images/vehicle.png';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { waitingCustomer } from './waitingCustomer';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
-
-interface DetailsButtonProps {
-  testID: string;
-  label: string;
-  colour: string;
-  looks: StyleSheetLooks;
-  onPress(): void;
-}
-
-function DetailsButton({ testID, label, colour, looks, onPress }: DetailsButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[looks.button, { backgroundColor: colour }]}
-      onPress={onPress}
-    >
-      <Text style={[looks.txt, looks.buttonText]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function UserOrderDetailsView({ params }: RouteScreenProps) {
   const { strings, styles: looks } = useScreenSession();
@@ -75,27 +54,24 @@ export function UserOrderDetailsView({ params }: RouteScreenProps) {
           </View>
         </View>
       )}
-      <DetailsButton
+      <Button
         testID="details-back"
         label={text(strings, 'Back')}
         colour="#7f8c8d"
-        looks={looks}
         onPress={() => controller.back()}
       />
       {customer === null ? null : (
         <View style={styles.decisions}>
-          <DetailsButton
+          <Button
             testID="details-accept"
             label={text(strings, 'Accept')}
             colour="#27ae60"
-            looks={looks}
             onPress={() => void controller.acceptOrder()}
           />
-          <DetailsButton
+          <Button
             testID="details-reject"
             label={text(strings, 'Reject')}
             colour="#CC0000"
-            looks={looks}
             onPress={() => void controller.rejectOrder()}
           />
         </View>

@@ -3,6 +3,7 @@
 
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import type { OrderInfoReply } from '../../core/api/types';
 import { text, type Dictionary } from '../../i18n/dictionary';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
@@ -23,7 +24,7 @@ interface BlockProps {
 
 /** The site picture with the way to take it anew, or only the way to take one. */
 function showUserImageAddress(props: BlockProps & { onPicture(): void }) {
-  const { orders, strings, looks } = props;
+  const { orders, strings } = props;
   const image = orders.userAddress?.image;
   const withPicture = hasSitePicture(orders) && typeof image === 'string';
   return (
@@ -36,16 +37,11 @@ function showUserImageAddress(props: BlockProps & { onPicture(): void }) {
           resizeMode="cover"
         />
       ) : null}
-      <Pressable
+      <Button
         testID={withPicture ? 'details-edit-image' : 'details-add-image'}
-        accessibilityRole="button"
-        style={looks.button}
+        label={text(strings, withPicture ? 'EditIMG' : 'AddIMG')}
         onPress={props.onPicture}
-      >
-        <Text style={[looks.txt, looks.buttonText]}>
-          {text(strings, withPicture ? 'EditIMG' : 'AddIMG')}
-        </Text>
-      </Pressable>
+      />
     </>
   );
 }

@@ -1,10 +1,11 @@
 // The accepted order's details and delivery steps. No control is disabled while a request runs:
 // each tap starts its own request.
 
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { MapView } from '../../components/map/MapView';
 import { ReasonPicker } from '../../components/ReasonPicker';
@@ -25,14 +26,11 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
   );
 
   const backButton = (
-    <Pressable
+    <Button
       testID="details-back"
-      accessibilityRole="button"
-      style={looks.button}
+      label={text(strings, 'Back')}
       onPress={() => controller.backToList()}
-    >
-      <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'Back')}</Text>
-    </Pressable>
+    />
   );
 
   if (!isOpenable(drawn)) {
@@ -73,16 +71,14 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
     withCustomer ? <TotalsBlock orders={orders} strings={strings} looks={looks} /> : null;
   const showBtn = () =>
     buttons.map((button) => (
-      <Pressable
+      <Button
         key={button.label}
         testID={`details-${button.label.toLowerCase()}`}
-        {...({ dataSet: { colour: button.colour } } as object)}
-        accessibilityRole="button"
-        style={[looks.button, { backgroundColor: button.colour }]}
+        dataSet={{ colour: button.colour }}
+        label={text(strings, button.label)}
+        colour={button.colour}
         onPress={actions[button.action]}
-      >
-        <Text style={[looks.txt, looks.buttonText]}>{text(strings, button.label)}</Text>
-      </Pressable>
+      />
     ));
 
   return (
@@ -95,14 +91,11 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
             markers={[{ key: 'destination', coordinate: point }]}
           />
         ) : null}
-        <Pressable
+        <Button
           testID="details-directions"
-          accessibilityRole="button"
-          style={looks.button}
+          label={text(strings, 'MapDirections')}
           onPress={() => controller.handleGetDirections()}
-        >
-          <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'MapDirections')}</Text>
-        </Pressable>
+        />
         {renderStatusLine(drawn.error, '')}
         {showUserInfo()}
         {drawn.orderItems.map((line, index) => {
@@ -119,14 +112,12 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
         {backButton}
         {showBtn()}
         {drawn.received && reasons.length > 0 ? (
-          <Pressable
+          <Button
             testID="details-return"
-            accessibilityRole="button"
-            style={[looks.button, looks.buttonSecondary]}
+            label={text(strings, 'returnToList')}
+            style={looks.buttonSecondary}
             onPress={() => controller.chooseReturnReason(true)}
-          >
-            <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'returnToList')}</Text>
-          </Pressable>
+          />
         ) : null}
       </ScrollView>
       <Loader visible={drawn.showProgress} />

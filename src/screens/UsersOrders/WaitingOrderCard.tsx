@@ -2,8 +2,9 @@
 // runs. Memoised, so a redraw of a long list redraws only the cards whose order changed.
 
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import type { WaitingOrderItem } from '../../core/api/types';
 import { text, type Dictionary } from '../../i18n/dictionary';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
@@ -29,27 +30,6 @@ interface CardProps {
   actions: WaitingOrderActions;
 }
 
-interface CardButtonProps {
-  testID: string;
-  label: string;
-  colour: string;
-  looks: StyleSheetLooks;
-  onPress(): void;
-}
-
-function CardButton(props: CardButtonProps) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      style={[styles.button, { backgroundColor: props.colour }]}
-      onPress={props.onPress}
-    >
-      <Text style={[props.looks.txt, props.looks.buttonText]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 function Card({ item, strings, looks, actions }: CardProps) {
   return (
     <View testID="order-card" style={looks.card}>
@@ -65,23 +45,23 @@ function Card({ item, strings, looks, actions }: CardProps) {
         );
       })}
       <View style={styles.buttons}>
-        <CardButton
+        <Button
           testID="order-read-more"
-          looks={looks}
+          frame={styles.button}
           label={text(strings, 'ReadMore')}
           colour="#1f3c88"
           onPress={() => actions.readMore(item)}
         />
-        <CardButton
+        <Button
           testID="order-accept"
-          looks={looks}
+          frame={styles.button}
           label={text(strings, 'Accept')}
           colour="#27ae60"
           onPress={() => actions.accept(item)}
         />
-        <CardButton
+        <Button
           testID="order-reject"
-          looks={looks}
+          frame={styles.button}
           label={text(strings, 'Reject')}
           colour="#CC0000"
           onPress={() => actions.reject(item)}

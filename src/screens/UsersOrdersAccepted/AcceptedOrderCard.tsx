@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import type { AcceptedOrderItem } from '../../core/api/types';
 import type { Dictionary } from '../../i18n/dictionary';
 import { text } from '../../i18n/dictionary';
@@ -59,14 +60,11 @@ function Card({ item, drawnAt, strings, looks, onCall, onReadMore }: CardProps) 
           <RowValue row={row} looks={looks} onCall={() => onCall(item.userPhone)} />
         </View>
       ))}
-      <Pressable
+      <Button
         testID="accepted-read-more"
-        accessibilityRole="button"
-        style={looks.button}
+        label={text(strings, 'ReadMore')}
         onPress={() => onReadMore(item)}
-      >
-        <Text style={[looks.txt, looks.buttonText]}>{text(strings, 'ReadMore')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
