@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { byTestId, logIn, newContext, openApp, startE2E, storeLog, type E2E } from './harness';
+import { browserSuite, byTestId, logIn, storeLog } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-
-async function fresh(options: Parameters<typeof openApp>[2] = {}) {
-  await context?.close();
-  context = await newContext(e2e);
-  return openApp(e2e, context, options);
-}
+const suite = browserSuite();
 
 describe('start and login', () => {
   it('shows Login at the first routing check, 500 ms after start', async () => {
-    const page = await fresh({ pausedAt: new Date('2026-12-23T08:00:00') });
+    const page = await suite.openApp({ pausedAt: new Date('2026-12-23T08:00:00') });
     await byTestId(page, 'screen-SplashScreen').waitFor();
     await page.clock.runFor(499);
     expect(await byTestId(page, 'login-phone').isVisible()).toBe(false);
@@ -30,7 +15,7 @@ describe('start and login', () => {
   });
 
   it("shows the server's refusal for a wrong password", async () => {
-    const page = await fresh();
+    const page = await suite.openApp();
     await logIn(page, '0790000001', 'wrong-password');
     await expect
       .poll(() => byTestId(page, 'login-error').innerText())
@@ -43,7 +28,7 @@ describe('start and login', () => {
     ['a short password', '0790000001', 'abcde', 'The password should be aat least 6 letters', ''],
     ['no password', '0790000001', '', 'Please enter password', ''],
   ])('checks the form itself: %s', async (_case, phone, password, passwordError, error) => {
-    const page = await fresh();
+    const page = await suite.openApp();
     await logIn(page, phone, password);
     await expect.poll(() => byTestId(page, 'login-password-error').innerText()).toBe(passwordError);
     expect(await byTestId(page, 'login-error').innerText()).toBe(error);
@@ -51,7 +36,7 @@ describe('start and login', () => {
   });
 
   it('stores the driver in order and opens the shift tab; a reload goes straight there', async () => {
-    const page = await fresh();
+    const page = await suite.openApp();
     await logIn(page);
     await page.getByText('Start Working', { exact: true }).first().waitFor();
     const writes = (await storeLog(page)).filter(([, key]) => key !== '@KEM:workingId');
@@ -70,9 +55,14 @@ describe('start and login', () => {
 describe('the server ending the login', () => {
   it("clears the app's keys and restarts at Login, in the same language; other apps' keys stay", async () => {
     const phone = '0790000042';
-    e2e.stack.admin.createDriver({ phone, fname: 'Temp', lname: 'Driver', password: 'driver123' });
+    suite.e2e.stack.admin.createDriver({
+      phone,
+      fname: 'Temp',
+      lname: 'Driver',
+      password: 'driver123',
+    });
     // The origin's storage is shared: another app of the same origin keeps its own key there.
-    const page = await fresh({ rtl: true, stored: { 'other:key': 'kept' } });
+    const page = await suite.openApp({ rtl: true, stored: { 'other:key': 'kept' } });
     await logIn(page, phone, 'driver123');
     await page.locator('[data-testid="shift-start"]:visible').waitFor();
     const appKeys = () =>
@@ -80,7 +70,7 @@ describe('the server ending the login', () => {
     const before = await appKeys();
     expect(before).toEqual(expect.arrayContaining(['@KEM:userId', '@KEM:userPhone']));
     const mark = (await storeLog(page)).length;
-    e2e.stack.admin.setDriverActive(phone, false);
+    suite.e2e.stack.admin.setDriverActive(phone, false);
     await page.locator('[data-testid="shift-start"]:visible').click();
     await byTestId(page, 'login-phone').waitFor();
     const log = await storeLog(page);
@@ -96,7 +86,7 @@ describe('the server ending the login', () => {
 
 describe('in Arabic', () => {
   it('shows the Arabic texts, right-aligned fields and the right chevron on a detail route', async () => {
-    const page = await fresh({ rtl: true });
+    const page = await suite.openApp({ rtl: true });
     const phone = byTestId(page, 'login-phone');
     await phone.waitFor();
     expect(await phone.getAttribute('placeholder')).toBe('رقم الهاتف');

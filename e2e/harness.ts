@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 import { startStack, type Stack } from '../server/stack';
 import { DEMO_POSITION, launchBrowser } from './browser';
@@ -188,4 +188,48 @@ export async function openRouteFromShown(page: Page, route: string, names: reado
     },
     { route, names },
   );
+}
+
+/** The stack and browser of one file of browser tests, with one browser context per test. */
+export interface BrowserSuite {
+  /** Started before the file's first test, closed after its last. */
+  readonly e2e: E2E;
+  /** A new context for this test (a touch screen when asked); the test's earlier one is closed. */
+  newContext(options?: { touch?: boolean }): Promise<BrowserContext>;
+  /** The app opened in a new context of this test. */
+  openApp(options?: OpenOptions & { touch?: boolean }): Promise<Page>;
+}
+
+/** Registers the file's hooks: the stack and browser for all its tests, a context closed after each. */
+export function browserSuite(): BrowserSuite {
+  let started: E2E | undefined;
+  let context: BrowserContext | undefined;
+  const closeContext = async () => {
+    await context?.close();
+    context = undefined;
+  };
+  beforeAll(async () => {
+    started = await startE2E();
+  });
+  afterEach(closeContext);
+  afterAll(async () => {
+    await closeContext();
+    await started?.close();
+  });
+  const suite: BrowserSuite = {
+    get e2e() {
+      if (started === undefined) throw new Error('the browser suite has not started');
+      return started;
+    },
+    async newContext(options = {}) {
+      await closeContext();
+      context = options.touch ? await newTouchContext(suite.e2e) : await newContext(suite.e2e);
+      return context;
+    },
+    async openApp(options = {}) {
+      const { touch, ...open } = options;
+      return openApp(suite.e2e, await suite.newContext({ touch }), open);
+    },
+  };
+  return suite;
 }

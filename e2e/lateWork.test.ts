@@ -1,39 +1,25 @@
 // Work that finishes after its login ended changes nothing in the browser: a slow reply from
 // before the server ended one login must not end the next one.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
 
-import {
-  byTestId,
-  logIn,
-  newContext,
-  openApp,
-  startE2E,
-  storeLog,
-  visible,
-  type E2E,
-} from './harness';
+import { browserSuite, byTestId, logIn, storeLog, visible } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await context?.close();
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 const isRequest = (type: string) => (url: URL) => url.searchParams.get('type') === type;
 
 describe('a reply that arrives after its login ended', () => {
   it('answered logout 1 from before a restart, it leaves the next login in', async () => {
     const phone = '0790000077';
-    e2e.stack.admin.createDriver({ phone, fname: 'Late', lname: 'Reply', password: 'driver123' });
-    context = await newContext(e2e);
-    const page = await openApp(e2e, context);
+    suite.e2e.stack.admin.createDriver({
+      phone,
+      fname: 'Late',
+      lname: 'Reply',
+      password: 'driver123',
+    });
+    const page = await suite.openApp();
     await logIn(page, phone, 'driver123');
     await visible(page, 'shift-start').click();
     await visible(page, 'screen-UsersOrders').waitFor();
@@ -50,13 +36,13 @@ describe('a reply that arrives after its login ended', () => {
     await page.unroute(isRequest('getAcceptedOrdersForDriver'));
 
     // The server ends that login; the app clears its store and restarts at Login.
-    e2e.stack.admin.setDriverActive(phone, false);
+    suite.e2e.stack.admin.setDriverActive(phone, false);
     await visible(page, 'tab-StartWorking').click();
     await visible(page, 'shift-stop').click();
     await byTestId(page, 'login-phone').waitFor();
 
     // The driver is let in again and logs in anew.
-    e2e.stack.admin.setDriverActive(phone, true);
+    suite.e2e.stack.admin.setDriverActive(phone, true);
     await logIn(page, phone, 'driver123');
     await visible(page, 'screen-StartWorking').waitFor();
     const writesBefore = (await storeLog(page)).length;

@@ -3,29 +3,12 @@
 // the focus, which happens on the pointer down of the tap on Login: the form must stay where it
 // is, or the tap ends beside the button and is lost.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
-import {
-  byTestId,
-  DEMO_DRIVER,
-  newContext,
-  newTouchContext,
-  openApp,
-  startE2E,
-  type E2E,
-} from './harness';
+import { browserSuite, byTestId, DEMO_DRIVER } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await context?.close();
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 const SHORT_PASSWORD_MESSAGE = {
   en: 'The password should be aat least 6 letters',
@@ -36,9 +19,7 @@ type Language = keyof typeof SHORT_PASSWORD_MESSAGE;
 type Pointer = 'mouse' | 'touch';
 
 async function openLogin(language: Language, pointer: Pointer): Promise<Page> {
-  await context?.close();
-  context = pointer === 'touch' ? await newTouchContext(e2e) : await newContext(e2e);
-  const page = await openApp(e2e, context, { rtl: language === 'ar' });
+  const page = await suite.openApp({ rtl: language === 'ar', touch: pointer === 'touch' });
   await byTestId(page, 'login-phone').waitFor();
   return page;
 }

@@ -2,35 +2,18 @@
 // destination of an accepted order, it asks the stack's directions service for the trip and draws
 // the markers and the road it answers, fitted into view.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
 import { decodePolyline } from '../src/core/geo/polyline';
 import { DEMO_POSITION } from './browser';
-import {
-  logIn,
-  newContext,
-  openApp,
-  openRouteFromShown,
-  startE2E,
-  type E2E,
-  visible,
-} from './harness';
+import { browserSuite, logIn, openRouteFromShown, visible } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await context?.close();
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 /** Logged in, on shift, with one order accepted and its details open. */
 async function acceptedOrderDetails(): Promise<Page> {
-  e2e.stack.admin.createOrder({
+  suite.e2e.stack.admin.createOrder({
     customer: { fname: 'Maha', lname: 'Mapper', phone: '0501112222' },
     addressName: 'Villa 9',
     locName: 'Al Map',
@@ -39,8 +22,7 @@ async function acceptedOrderDetails(): Promise<Page> {
     orderDate: new Date(Date.now() - 10 * 60_000),
     lines: [{ productId: 1, qty: 1 }],
   });
-  context = await newContext(e2e);
-  const page = await openApp(e2e, context);
+  const page = await suite.openApp();
   await logIn(page);
   await visible(page, 'shift-start').click();
   const card = visible(page, 'order-card').filter({ hasText: 'Maha Mapper' });

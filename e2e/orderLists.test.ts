@@ -1,47 +1,26 @@
 // The order lists over time and in Arabic: the text without a shift, the 60 s refresh of the
 // waiting list, a rejected order leaving it, and the road's key screens in Arabic.
 
-import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
 import { DEMO_POSITION } from './browser';
-import {
-  logIn,
-  newContext,
-  openApp,
-  startE2E,
-  type E2E,
-  type OpenOptions,
-  visible,
-} from './harness';
+import { browserSuite, logIn, type OpenOptions, visible } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 const within = (page: Page, screen: string, id: string) =>
   visible(page, `screen-${screen}`).locator(`[data-testid="${id}"]`);
 
 async function loggedIn(options: OpenOptions = {}) {
-  context = await newContext(e2e);
-  const page = await openApp(e2e, context, options);
+  const page = await suite.openApp(options);
   await logIn(page);
   await visible(page, 'screen-StartWorking').waitFor();
   return page;
 }
 
 function placeOrder(fname: string, north = 0.002) {
-  return e2e.stack.admin.createOrder({
+  return suite.e2e.stack.admin.createOrder({
     customer: { fname, lname: 'Lists', phone: '0555000111' },
     addressName: 'Tower 3',
     locName: 'Al Lists',
@@ -120,7 +99,7 @@ describe('giving an order back', () => {
     const reasons = visible(page, 'return-reasons');
     await reasons.getByText('Vehicle breakdown').click();
     await visible(page, 'screen-UsersOrdersAccepted').waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('waiting');
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('waiting');
     await expect.poll(() => accepted.count()).toBe(0);
   });
 });
@@ -161,7 +140,7 @@ describe('in Arabic', () => {
     expect(await visible(page, 'details-accept').innerText()).toBe('قبول');
     await visible(page, 'details-accept').click();
     await visible(page, 'screen-UsersOrders').waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
 
     await visible(page, 'tab-UsersOrdersAccepted').click();
     const accepted = within(page, 'UsersOrdersAccepted', 'accepted-card').filter({

@@ -2,26 +2,16 @@
 // list with distances, details, accept, the accepted list, on road, arrival, the refused delivery
 // without a picture, the picture from the fake camera, delivery, rating, back to the orders.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { DEMO_POSITION } from './browser';
-import { logIn, newContext, openApp, startE2E, type E2E, visible } from './harness';
+import { browserSuite, logIn, visible } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await context?.close();
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 /** An order half a kilometre north of the driver, placed 2 hours 5 minutes ago. */
 function placeOrder(customer = { fname: 'Huda', lname: 'Tester', phone: '0501234567' }) {
-  return e2e.stack.admin.createOrder({
+  return suite.e2e.stack.admin.createOrder({
     customer,
     addressName: 'Villa 7',
     locName: 'Al Test',
@@ -36,8 +26,7 @@ function placeOrder(customer = { fname: 'Huda', lname: 'Tester', phone: '0501234
 describe('the road of one order', () => {
   it('goes from the shift start to the rating and back to the orders', async () => {
     const orderId = placeOrder();
-    context = await newContext(e2e);
-    const page = await openApp(e2e, context, { flowingClock: true });
+    const page = await suite.openApp({ flowingClock: true });
     await logIn(page);
 
     await visible(page, 'shift-start').click();
@@ -62,7 +51,7 @@ describe('the road of one order', () => {
     );
     await visible(page, 'details-accept').click();
     await visible(page, 'screen-UsersOrders').waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
 
     await visible(page, 'tab-UsersOrdersAccepted').click();
     const accepted = visible(page, 'accepted-card').filter({ hasText: 'Huda Tester' });
@@ -85,7 +74,7 @@ describe('the road of one order', () => {
 
     await visible(page, 'details-delivered').click();
     await page.getByText('Please add a picture of the current site').first().waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
 
     await visible(page, 'details-add-image').click();
     await visible(page, 'screen-AddPicture').waitFor();
@@ -93,11 +82,11 @@ describe('the road of one order', () => {
     await visible(page, 'picture-preview').waitFor({ timeout: 15_000 });
     await visible(page, 'save-button').click();
     await visible(page, 'details-site-picture').waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.image).toMatch(/\.jpg$/);
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.image).toMatch(/\.jpg$/);
 
     await visible(page, 'details-delivered').click();
     await visible(page, 'screen-Rating').waitFor();
-    expect(e2e.stack.admin.orderStatus(orderId)?.status).toBe('delivered');
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('delivered');
     await visible(page, 'star-4').click();
     await visible(page, 'rating-msg').fill('Kind customer');
     await visible(page, 'rating-save').click();

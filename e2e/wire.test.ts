@@ -1,33 +1,12 @@
 // What the app puts on the wire: no header of its own but the credential, and the body as the
 // JSON text the servers read, UTF-8 included. Recorded in the browser as it left the page.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 
-import {
-  byTestId,
-  DEMO_DRIVER,
-  logIn,
-  newContext,
-  openApp,
-  startE2E,
-  visible,
-  type E2E,
-} from './harness';
+import { browserSuite, byTestId, DEMO_DRIVER, logIn, openApp, visible } from './harness';
 
-let e2e: E2E;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(async () => {
-  await e2e?.close();
-});
+const suite = browserSuite();
 
 interface Sent {
   url: string;
@@ -56,9 +35,9 @@ const BROWSER_OWN = new Set([
 
 /** Opens the app and records every POST it makes to the application server and the registry. */
 async function recording(): Promise<{ page: Page; sent: () => Promise<Sent[]> }> {
-  context = await newContext(e2e);
+  const context = await suite.newContext();
   const seen: Promise<Sent>[] = [];
-  const servers = [`${e2e.stack.urls.api}/`, `${e2e.stack.urls.push}/`];
+  const servers = [`${suite.e2e.stack.urls.api}/`, `${suite.e2e.stack.urls.push}/`];
   context.on('request', (request: Request) => {
     if (request.method() !== 'POST') return;
     if (!servers.some((server) => request.url().startsWith(server))) return;
@@ -70,7 +49,7 @@ async function recording(): Promise<{ page: Page; sent: () => Promise<Sent[]> }>
       })),
     );
   });
-  const page = await openApp(e2e, context);
+  const page = await openApp(suite.e2e, context);
   return { page, sent: () => Promise.all(seen) };
 }
 
@@ -106,7 +85,7 @@ describe('the wire', () => {
         name === 'getFirstCompletedOrderThisDay' ? [] : ['authorization'],
       );
       if (name !== 'getFirstCompletedOrderThisDay') {
-        expect(request.headers.authorization, name).toBe(e2e.stack.options.credential);
+        expect(request.headers.authorization, name).toBe(suite.e2e.stack.options.credential);
       }
       expect(() => JSON.parse(request.body) as unknown, name).not.toThrow();
     }

@@ -15,18 +15,7 @@ import type { Store } from '../core/store';
 import { dictionaryFor, setActiveDirection } from '../i18n/dictionary';
 import { returnStyles, setViewport } from '../i18n/returnStyles';
 import { initValidation } from '../i18n/validation';
-import type {
-  Alerts,
-  Clock,
-  DirectionPreference,
-  FileReaderPort,
-  Http,
-  Log,
-  Position,
-  Timers,
-  UrlOpener,
-  WindowSize,
-} from '../platform/ports';
+import type { DirectionPreference, Http } from '../platform/ports';
 import { NO_SCREEN, SessionFence } from '../screenKit/fence';
 import { fencedDeps, type SessionPorts } from '../screenKit/fencedDeps';
 import type { ScreenDeps } from '../screenKit/ScreenDeps';
@@ -34,21 +23,16 @@ import type { ScreenSession } from '../screenKit/ScreenSession';
 import { switchDirection } from './directionSwitch';
 import { createNavigator } from './navigator';
 
-export interface PlatformServices {
-  http: Http;
-  direction: DirectionPreference;
-  alerts: Alerts;
-  position: Position;
-  urls: UrlOpener;
-  files: FileReaderPort;
-  timers: Timers;
-  log: Log;
-  clock: Clock;
-  window: WindowSize;
-  os: string;
+/** The platform's adapters as the screens get them (once fenced), and what only the shell uses. */
+export type PlatformServices = Pick<
+  ScreenDeps,
+  'alerts' | 'position' | 'urls' | 'files' | 'timers' | 'log' | 'clock' | 'window' | 'os'
+> & {
+  readonly http: Http;
+  readonly direction: DirectionPreference;
   /** How the language switch restarts: in place in the browser, a full reload on phones. */
   restartForNewDirection(restartInPlace: () => void): void;
-}
+};
 
 export interface Session extends ScreenSession {
   readonly navRef: NavigationContainerRefWithCurrent<ParamListBase>;
