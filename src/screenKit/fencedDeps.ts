@@ -25,10 +25,11 @@ export function fencedDeps(
   // What the driver sees or leaves for also needs the screen that does it.
   const visible = (): boolean => fence.isOpen && screen.isOpen;
   const onScreen = (): Pass | undefined => (screen.isOpen ? login() : undefined);
-  const { store } = ports;
+  // The raw store and the restart stay with the session: screens get them only fenced.
+  const { store, restart: _restart, ...plain } = ports;
 
   return {
-    ...ports,
+    ...plain,
     store: {
       read: (key) => fenced(login, () => store.read(key)),
       write: (key, value) => fenced(login, () => store.write(key, value)),
