@@ -3,6 +3,7 @@
 // `--local-stack` aims the build at the reference stack of the environment's KEM_* settings.
 import { appEnvFor } from '../server/appEnvFor.ts';
 import { readConfig } from '../server/config.ts';
+import { tileTemplateProblem } from '../src/core/geo/tileTemplate.ts';
 import { ROOT, exportWeb } from './exportWeb.mjs';
 import { missingBuildSettings } from './missingBuildSettings.mjs';
 
@@ -30,4 +31,8 @@ if (local) {
     );
   }
 }
+// The map would draw no streets with a template it cannot fill: say so now, not on a phone.
+const tiles = env.EXPO_PUBLIC_MAP_TILES_URL ?? process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '';
+const tilesProblem = tiles === '' ? undefined : tileTemplateProblem(tiles);
+if (tilesProblem !== undefined) fail(`EXPO_PUBLIC_MAP_TILES_URL ${tilesProblem}`);
 process.exit(exportWeb(ROOT, outDir, { env }) ? 0 : 1);

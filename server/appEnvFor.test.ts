@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { tileTemplateProblem } from '../src/core/geo/tileTemplate';
 import { LOCAL_STACK } from '../src/core/settings';
-import { appEnvFor } from './appEnvFor';
+import { appEnvFor, STACK_TILES_ATTRIBUTION } from './appEnvFor';
 import { readConfig } from './config';
 
 describe('appEnvFor', () => {
@@ -13,6 +14,8 @@ describe('appEnvFor', () => {
       EXPO_PUBLIC_HEADER_ENV: LOCAL_STACK.headerEnv,
       EXPO_PUBLIC_MAPS_API_KEY: LOCAL_STACK.MAPS_API_KEY,
       EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.1:8000/maps/api/directions/json',
+      EXPO_PUBLIC_MAP_TILES_URL: 'http://127.0.0.1:8000/tiles/{z}/{x}/{y}.png',
+      EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: STACK_TILES_ATTRIBUTION,
     });
   });
 
@@ -25,6 +28,7 @@ describe('appEnvFor', () => {
         EXPO_PUBLIC_CHAT_DOMAIN: 'http://127.0.0.7',
         EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'http://127.0.0.7:9001',
         EXPO_PUBLIC_DIRECTIONS_URL: 'http://127.0.0.7:9000/maps/api/directions/json',
+        EXPO_PUBLIC_MAP_TILES_URL: 'http://127.0.0.7:9000/tiles/{z}/{x}/{y}.png',
       },
     ],
     [
@@ -39,6 +43,7 @@ describe('appEnvFor', () => {
         EXPO_PUBLIC_DOMAIN: 'http://[::1]:8000/',
         EXPO_PUBLIC_CHAT_DOMAIN: 'http://[::1]',
         EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'http://[::1]:9001',
+        EXPO_PUBLIC_MAP_TILES_URL: 'http://[::1]:8000/tiles/{z}/{x}/{y}.png',
       },
     ],
     [
@@ -52,6 +57,15 @@ describe('appEnvFor', () => {
   ])('follows %s', (_, stackEnv, expected) => {
     expect(appEnvFor(readConfig(stackEnv))).toMatchObject(expected);
   });
+
+  it.each([{}, { KEM_HOST: '::1', KEM_API_PORT: '9000' }, { KEM_HOST: '0.0.0.0' }])(
+    'names tiles with a template the map takes (%o)',
+    (stackEnv) => {
+      expect(
+        tileTemplateProblem(appEnvFor(readConfig(stackEnv)).EXPO_PUBLIC_MAP_TILES_URL ?? ''),
+      ).toBeUndefined();
+    },
+  );
 
   it('leaves the live port out: the app always adds :8080', () => {
     const env = appEnvFor(readConfig({ KEM_LIVE_PORT: '9080' }));

@@ -6,6 +6,9 @@ import type { StackOptions } from './config';
 /** The live port the app always adds to its live address: a build cannot follow another one. */
 export const APP_LIVE_PORT = 8080;
 
+/** The credit line of the stack's drawn streets. */
+export const STACK_TILES_ATTRIBUTION = 'Demo streets of the reference stack';
+
 export type AppEnvSource = Pick<
   StackOptions,
   'host' | 'apiPort' | 'pushPort' | 'credential' | 'mapsKey'
@@ -35,5 +38,9 @@ export function appEnvFor(source: AppEnvSource): Readonly<Record<string, string>
     EXPO_PUBLIC_MAPS_API_KEY: source.mapsKey,
     // The stack answers the map's directions requests itself; a deployment keeps the public one.
     EXPO_PUBLIC_DIRECTIONS_URL: `${api}/maps/api/directions/json`,
+    // And draws its own streets, so a map shows them with no network; the credit names no data
+    // source because the grid is made up.
+    EXPO_PUBLIC_MAP_TILES_URL: `${api}/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: STACK_TILES_ATTRIBUTION,
   });
 }

@@ -1,5 +1,5 @@
-// The application server: POST for the driver and order requests, GET for the stored pictures and
-// the map's directions, OPTIONS for the browser's preflights.
+// The application server: POST for the driver and order requests, GET for the stored pictures,
+// the map's directions and street tiles, OPTIONS for the browser's preflights.
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { directionsAnswer } from '../directions/directionsAnswer';
@@ -9,6 +9,8 @@ import { parseJsonObject, readBody } from '../http/readBody';
 import { CORS_HEADERS, sendJson, sendMethodNotAllowed, sendPreflight } from '../http/reply';
 import { sendFailure } from '../http/sendFailure';
 import { requestUrl } from '../http/requestUrl';
+import { drawTile } from '../tiles/drawTile';
+import { tileAddressOf } from '../tiles/tileAddress';
 import type { ApiContext } from './ApiContext';
 import { ENDPOINTS, PUBLIC_TYPE, type Route } from './routes';
 
@@ -38,9 +40,25 @@ function servePicture(name: string, res: ServerResponse, deps: ApiServerDeps): v
     .pipe(res);
 }
 
+function serveTile(pathname: string, res: ServerResponse): void {
+  const address = tileAddressOf(pathname);
+  if (address === undefined) throw new HttpError(404, 'no such tile');
+  const png = drawTile(address);
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': 'image/png',
+    'Content-Length': String(png.length),
+    // A tile never changes while the stack runs; a day spares redrawing on every pan.
+    'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(png);
+}
+
 function serveGet(url: URL, res: ServerResponse, deps: ApiServerDeps): void {
   const picture = /^\/pictures\/([^/]+)$/.exec(url.pathname);
   if (picture?.[1] !== undefined) return servePicture(picture[1], res, deps);
+  if (url.pathname.startsWith('/tiles/')) return serveTile(url.pathname, res);
   if (url.pathname === '/maps/api/directions/json') {
     return sendJson(res, 200, directionsAnswer(url.searchParams, deps.mapsKey));
   }

@@ -17,6 +17,10 @@ export interface Settings {
   readonly MAPS_API_KEY: string;
   /** Base URL of the directions service (JSON answer). */
   readonly DIRECTIONS_URL: string;
+  /** URL template of the street tiles under the browser's map ({z}, {x}, {y}). */
+  readonly MAP_TILES_URL: string;
+  /** The credit line the tile server asks for, as HTML; shown on every browser map. */
+  readonly MAP_TILES_ATTRIBUTION: string;
 }
 
 export const LOCAL_STACK = Object.freeze({
@@ -28,6 +32,17 @@ export const LOCAL_STACK = Object.freeze({
 });
 
 const GOOGLE_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
+
+/**
+ * The public street tiles and the credit their terms require. The link opens beside the app: in
+ * the browser, following it in place would leave the driver's screen.
+ */
+export const PUBLIC_MAP_TILES = Object.freeze({
+  MAP_TILES_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILES_ATTRIBUTION:
+    '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">' +
+    'OpenStreetMap</a> contributors',
+});
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -41,4 +56,9 @@ export const settings: Settings = Object.freeze({
   headerEnv: pick(process.env.EXPO_PUBLIC_HEADER_ENV, LOCAL_STACK.headerEnv),
   MAPS_API_KEY: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY, LOCAL_STACK.MAPS_API_KEY),
   DIRECTIONS_URL: pick(process.env.EXPO_PUBLIC_DIRECTIONS_URL, GOOGLE_DIRECTIONS_URL),
+  MAP_TILES_URL: pick(process.env.EXPO_PUBLIC_MAP_TILES_URL, PUBLIC_MAP_TILES.MAP_TILES_URL),
+  MAP_TILES_ATTRIBUTION: pick(
+    process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
+    PUBLIC_MAP_TILES.MAP_TILES_ATTRIBUTION,
+  ),
 });

@@ -11,6 +11,8 @@ export const TEST_SETTINGS: Settings = Object.freeze({
   headerEnv: 'Basic dGVzdDp0ZXN0MTIz',
   MAPS_API_KEY: 'test-directions-key-000000000000000000000',
   DIRECTIONS_URL: 'http://directions.test/json',
+  MAP_TILES_URL: 'http://tiles.test/{z}/{x}/{y}.png',
+  MAP_TILES_ATTRIBUTION: 'Test streets',
 });
 
 /** The test settings with some values replaced. */

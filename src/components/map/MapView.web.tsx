@@ -1,11 +1,17 @@
-// The map in the browser: a light surface drawn with Leaflet, whose code is fetched the first time
-// a map is shown. Markers and the route carry data attributes that the browser tests read.
+// The map in the browser: the streets of the build's tile server drawn with Leaflet, whose code is
+// fetched the first time a map is shown. Markers and the route carry data attributes that the
+// browser tests read.
 
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mapTilesOf } from '../../core/geo/tileTemplate';
+import { settings } from '../../core/settings';
 import type { LeafletDrawing } from './leafletDrawing.web';
 import type { MapProps } from './types';
+
+// Fixed for the build, like every setting; an unusable template leaves the plain surface.
+const TILES = mapTilesOf(settings);
 
 export function MapView({ region, markers, route, fitTo, testID = 'map', fill }: MapProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -18,7 +24,7 @@ export function MapView({ region, markers, route, fitTo, testID = 'map', fill }:
     let closed = false;
     void import('./leafletDrawing.web').then(({ LeafletDrawing: Drawing }) => {
       if (closed || host.current === null) return;
-      made = new Drawing(host.current, openingRegion.current);
+      made = new Drawing(host.current, openingRegion.current, { tiles: TILES });
       setDrawing(made);
     });
     return () => {

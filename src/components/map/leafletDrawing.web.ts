@@ -1,16 +1,25 @@
 // The browser's map drawing, loaded only when a map is first shown so the map library stays out of
-// the app's start-up code. There is no tile server to reach, so the map is a plain light surface
-// with the markers and the route line on it.
+// the app's start-up code. Given a tile server, the streets are drawn beneath the markers and the
+// route line, with the server's credit line in a corner; without one (or while tiles load, or
+// when they cannot be reached) the map is a plain light surface.
 
 import * as L from 'leaflet';
 
 import { ensureMapStyles } from './leafletStyles.web';
 import { regionBox, type EdgePadding, type LatLng, type Region } from '../../core/geo/geometry';
+import type { MapTiles } from '../../core/geo/tileTemplate';
 import type { MapMarker, MapRoute } from './types';
 
 type FitTarget = { points: readonly LatLng[]; edgePadding: EdgePadding };
 
+export interface LeafletDrawingOptions {
+  /** The street tiles to draw beneath everything else; none: a plain surface. */
+  tiles?: MapTiles;
+}
+
 const MARKER_SIZE = 18;
+/** The deepest zoom the map allows; tile servers commonly draw down to it. */
+const MAX_ZOOM = 19;
 
 const markerIcon = L.divIcon({
   className: 'kem-map-marker',
@@ -38,6 +47,7 @@ export class LeafletDrawing {
   constructor(
     private readonly host: HTMLElement,
     region: Region,
+    options: LeafletDrawingOptions = {},
   ) {
     ensureMapStyles(host.ownerDocument);
     this.map = L.map(host, {
@@ -45,10 +55,11 @@ export class LeafletDrawing {
       zoomControl: false,
       zoomSnap: 0,
       minZoom: 1,
-      maxZoom: 19,
+      maxZoom: MAX_ZOOM,
       boxZoom: false,
       keyboard: false,
     });
+    if (options.tiles !== undefined) this.addTiles(options.tiles);
     this.markerLayer.addTo(this.map);
     this.map.on('moveend zoomend', () => this.describeView());
     this.target = { region };
@@ -110,6 +121,15 @@ export class LeafletDrawing {
   remove(): void {
     this.resizes.disconnect();
     this.map.remove();
+  }
+
+  private addTiles(tiles: MapTiles): void {
+    // The credit alone: the map library's own link would crowd a map a quarter of a phone high.
+    L.control.attribution({ prefix: false }).addTo(this.map);
+    L.tileLayer(tiles.urlTemplate, {
+      attribution: tiles.attribution,
+      maxZoom: MAX_ZOOM,
+    }).addTo(this.map);
   }
 
   private applyTarget(): void {
