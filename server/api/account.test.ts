@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../db/password';
 import { COLLEAGUE, DEMO, DISABLED, startTestStack, type TestStack } from '../testing/testStack';
 
 // A fixed day, so that "tomorrow" is known: 30 June, tomorrow is 1 July.
@@ -70,6 +71,89 @@ describe('personal information', () => {
       logout: 0,
       userInfo: { fname: 'Faisal', lname: 'Qahtani', phone: COLLEAGUE.phone },
     });
+  });
+
+  describe('on a driver of its own', () => {
+    const phone = '0790000701';
+    let id = '';
+    const row = () =>
+      t.stack.admin.db
+        .prepare(
+          'SELECT fname, lname, password_hash AS hash, password_salt AS salt FROM drivers WHERE id = ?',
+        )
+        .get(Number(id)) as { fname: string; lname: string; hash: string; salt: string };
+    beforeAll(() => {
+      id = String(
+        t.stack.admin.createDriver({ phone, password: 'first-pass', fname: 'Old', lname: 'Name' }),
+      );
+    });
+
+    it('keeps a new password only as a scrypt hash with a salt of its own', async () => {
+      const before = row();
+      const reply = await edit({ userId: id, password: 'نجمة-77', fname: 'سامي', lname: 'Ali' });
+      expect(reply.status).toBe(200);
+      const after = row();
+      expect(after).toMatchObject({ fname: 'سامي', lname: 'Ali' });
+      expect(after.hash).toMatch(/^[0-9a-f]{128}$/);
+      expect(after.salt).toMatch(/^[0-9a-f]{32}$/);
+      expect(after.salt).not.toBe(before.salt);
+      expect(
+        JSON.stringify(
+          t.stack.admin.db.prepare('SELECT * FROM drivers WHERE id = ?').get(Number(id)),
+        ),
+      ).not.toContain('نجمة-77');
+      expect(await verifyPassword('نجمة-77', after)).toBe(true);
+      expect((await login(phone, 'نجمة-77', '1')).body.errorType).toBe(0);
+      expect((await login(phone, 'first-pass', '1')).body.errorType).toBe(1);
+    });
+
+    it('leaves hash and salt as they were for an empty password, and saves the names', async () => {
+      const before = row();
+      const reply = await edit({
+        userId: Number(id),
+        password: '',
+        fname: 'Nadia',
+        lname: 'Harbi',
+      });
+      expect(reply.status).toBe(200);
+      expect(row()).toEqual({ ...before, fname: 'Nadia', lname: 'Harbi' });
+      expect((await t.post('getUserInfo', { driverId: id })).body).toEqual({
+        logout: 0,
+        userInfo: { fname: 'Nadia', lname: 'Harbi', phone },
+      });
+    });
+
+    it('changes nothing when refused', async () => {
+      const before = row();
+      t.stack.admin.setDriverActive(phone, false);
+      const disabled = await edit({ userId: id, password: 'another1', fname: 'X', lname: 'Y' });
+      t.stack.admin.setDriverActive(phone, true);
+      const short = await edit({ userId: id, password: '12345', fname: 'X', lname: 'Y' });
+      expect([disabled.status, short.status]).toEqual([403, 400]);
+      expect(row()).toEqual(before);
+    });
+  });
+
+  it('is answered only at its own path', async () => {
+    const body = { userId: DEMO.id, password: '', fname: 'A', lname: 'B' };
+    expect((await t.post('editMyAccount', body)).status).toBe(400);
+    expect(
+      (await t.post('getUserInfo', { driverId: DEMO.id }, { path: '/API/login.php' })).status,
+    ).toBe(400);
+  });
+
+  it('refuses a driver it does not know', async () => {
+    const reply = await edit({ userId: '99999', password: '', fname: 'A', lname: 'B' });
+    expect(reply.status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown driver id', '99999'],
+    ['an unknown driver id as a number', 99999],
+  ])('getUserInfo ends the login of %s with a 200 reply', async (_name, driverId) => {
+    const reply = await t.post('getUserInfo', { driverId });
+    expect(reply).toMatchObject({ status: 200, body: { logout: 1 } });
+    expect(reply.body.userInfo).toBeUndefined();
   });
 
   it.each([

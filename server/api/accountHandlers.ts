@@ -3,7 +3,13 @@ import { hashPassword, UNMATCHABLE, verifyPassword } from '../db/password';
 import { localDay, localStamp } from '../db/localTime';
 import { badField, HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
-import { logoutFlag, requireActiveDriver, requireDriver, type DriverRow } from './drivers';
+import {
+  findDriver,
+  logoutFlag,
+  requireActiveDriver,
+  requireDriver,
+  type DriverRow,
+} from './drivers';
 import { idField, langField, textField } from './fields';
 import { TEXTS } from './texts';
 
@@ -27,8 +33,14 @@ export const logInDriver: Handler = async (body, { db }) => {
   };
 };
 
+/**
+ * The app reads this reply only with a 2xx status, and ends the login unless `logout` is 0: a
+ * driver id the server does not know (a deleted driver) is answered like a disabled driver, so
+ * the phone signs out instead of showing a failure on every return to the tab.
+ */
 export const getUserInfo: Handler = (body, { db }) => {
-  const driver = requireDriver(db, idField(body, 'driverId'));
+  const driver = findDriver(db, idField(body, 'driverId'));
+  if (driver === undefined) return { logout: 1 };
   return {
     logout: logoutFlag(driver),
     userInfo: { fname: driver.fname, lname: driver.lname, phone: driver.phone },
