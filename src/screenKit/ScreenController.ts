@@ -110,19 +110,12 @@ export abstract class ScreenController<S extends object> {
 }
 
 /**
- * The rule of the focus-aware lists and the shift tab: while the screen keeps its focus state, a
- * change is drawn only if the progress flag was set before it; gaining or losing the focus always
- * redraws.
+ * A tab told by the navigation whether it is focused. Every change is drawn unless a subclass
+ * gives its own rule; gaining or losing the focus always redraws.
  */
-export abstract class FocusAwareController<
-  S extends { showProgress: boolean },
-> extends ScreenController<S> {
+export abstract class FocusTrackingController<S extends object> extends ScreenController<S> {
   /** The tab is created when it is first shown, focused: that first showing is no gain of focus. */
   isFocused = true;
-
-  protected override shouldRedraw(before: S, _after: S): boolean {
-    return before.showProgress;
-  }
 
   override initialFocus(isFocused: boolean): void {
     this.isFocused = isFocused;
@@ -137,4 +130,17 @@ export abstract class FocusAwareController<
 
   /** What the screen does each time it gains the focus. */
   protected gainedFocus(): void {}
+}
+
+/**
+ * The rule of the focus-aware lists and the shift tab: while the screen keeps its focus state, a
+ * change is drawn only if the progress flag was set before it; gaining or losing the focus always
+ * redraws.
+ */
+export abstract class FocusAwareController<
+  S extends { showProgress: boolean },
+> extends FocusTrackingController<S> {
+  protected override shouldRedraw(before: S, _after: S): boolean {
+    return before.showProgress;
+  }
 }

@@ -6,6 +6,7 @@ import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
 import { AddPictureView } from './AddPicture/AddPictureView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
+import { MyAccountView } from './MyAccount/MyAccountView';
 import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
 import { StartWorkingView } from './StartWorking/StartWorkingView';
@@ -16,7 +17,7 @@ import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAccept
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
   StartWorking: StartWorkingView,
-  MyAccount: Placeholder,
+  MyAccount: MyAccountView,
   UsersOrders: UsersOrdersView,
   UsersOrdersAccepted: UsersOrdersAcceptedView,
   Settings: Placeholder,

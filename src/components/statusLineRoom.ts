@@ -1,0 +1,19 @@
+// The height of a one-line status line with its spacing, for a line that a field's loss of focus
+// fills or empties. That loss happens on the pointer down of the tap on the form's button, and a
+// line appearing or going then would move the button from under the finger and lose the tap. A
+// longer message still makes its line grow.
+
+import { styles } from '../i18n/returnStyles';
+
+export function statusLineRoom(): { minHeight: number } {
+  const look = styles.errorMsg as Record<string, unknown>;
+  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return {
+    minHeight:
+      size(look.lineHeight) +
+      size(look.paddingTop) +
+      size(look.paddingBottom) +
+      size(look.marginTop) +
+      size(look.marginBottom),
+  };
+}

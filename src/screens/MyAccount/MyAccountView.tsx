@@ -1,0 +1,106 @@
+// The personal-information tab. The name fields show the state as last drawn, so a reload
+// replaces what was typed there; the password fields are the driver's own (uncontrolled), so
+// they keep what was typed across reloads and tab changes.
+
+import { useRef } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+
+import { useScreenSession } from '../../screenKit/ScreenSession';
+import { useController } from '../../screenKit/useController';
+import { Button } from '../../components/Button';
+import { Loader } from '../../components/Loader';
+import { renderStatusLine } from '../../components/StatusLine';
+import { statusLineRoom } from '../../components/statusLineRoom';
+import { text } from '../../i18n/dictionary';
+import { MyAccountScreen } from './MyAccountScreen';
+
+export function MyAccountView() {
+  const { strings, styles: looks } = useScreenSession();
+  const { controller, drawn } = useController((deps) => new MyAccountScreen(deps), {
+    trackFocus: true,
+  });
+  const lnameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const lineRoom = statusLineRoom();
+  const field = [looks.input2, styles.field];
+
+  const renderLoading = () => <Loader visible={drawn.showProgress} />;
+
+  return (
+    <ScrollView
+      testID="screen-MyAccount"
+      style={looks.container}
+      contentContainerStyle={looks.content}
+      // A tap outside the fields closes the keyboard; a tap on Save still saves.
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar barStyle="light-content" />
+      <TextInput
+        testID="account-fname"
+        style={field}
+        placeholder={text(strings, 'FirstName')}
+        placeholderTextColor="grey"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lnameField.current?.focus()}
+        value={drawn.fname}
+        onChangeText={(value) => controller.setFname(value)}
+      />
+      <TextInput
+        ref={lnameField}
+        testID="account-lname"
+        style={field}
+        placeholder={text(strings, 'LastName')}
+        placeholderTextColor="grey"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        value={drawn.lname}
+        onChangeText={(value) => controller.setLname(value)}
+      />
+      <TextInput
+        ref={passwordField}
+        testID="account-password"
+        style={field}
+        placeholder={text(strings, 'PasswordTxt')}
+        placeholderTextColor="grey"
+        secureTextEntry
+        returnKeyType="go"
+        onChangeText={(value) => controller.setPassword(value)}
+        onBlur={() => controller.checkPassword()}
+      />
+      <View testID="account-password-error" style={lineRoom}>
+        {renderStatusLine(drawn.errorPassword, '')}
+      </View>
+      <TextInput
+        testID="account-repassword"
+        style={field}
+        placeholder={text(strings, 'ConfirmPassword')}
+        placeholderTextColor="grey"
+        secureTextEntry
+        returnKeyType="go"
+        onChangeText={(value) => controller.setRepassword(value)}
+        onBlur={() => controller.repasswordBlurred()}
+      />
+      <View testID="account-repassword-error" style={lineRoom}>
+        {renderStatusLine(drawn.errorRepassword, '')}
+      </View>
+      <View testID="account-saved">{renderStatusLine('', drawn.saveDone)}</View>
+      {renderLoading()}
+      <View testID="account-error">{renderStatusLine(drawn.error, '')}</View>
+      <Button
+        testID="account-save"
+        label={text(strings, 'Save')}
+        onPress={() => void controller.saveUserData()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 6 },
+});
