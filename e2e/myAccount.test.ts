@@ -133,6 +133,26 @@ describe('the personal information', () => {
   });
 });
 
+describe('the server ending the login', () => {
+  it('restarts at Login with an empty store when a return to the tab finds the driver disabled', async () => {
+    const phone = '0790000805';
+    createDriver(phone, 'Omar', 'Zaid', 'gone-pass1');
+    const page = await suite.openApp();
+    await openMyAccount(page, phone, 'gone-pass1');
+    await expect.poll(() => field(page, 'fname').inputValue()).toBe('Omar');
+    await visible(page, 'tab-StartWorking').click();
+    suite.e2e.stack.admin.setDriverActive(phone, false);
+    await visible(page, 'tab-MyAccount').click();
+    await visible(page, 'login-phone').waitFor();
+    const driverKeys = ['@KEM:userId', '@KEM:userName', '@KEM:userPhone'];
+    const left = await page.evaluate(
+      (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+      driverKeys,
+    );
+    expect(left).toEqual([]);
+  });
+});
+
 describe('in Arabic', () => {
   it('shows the form right to left, with the Arabic messages', async () => {
     const phone = '0790000803';
