@@ -5,6 +5,7 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +20,13 @@ import {
 const ENTRY_HEIGHT = 44;
 const SHOWN = 5;
 const ABOVE = Math.floor(SHOWN / 2);
+
+// The browser build snaps by the page's own scroll snapping: every child, the blank rows that let
+// the first and last entries reach the middle included, is a resting place.
+const WEB = Platform.OS === 'web';
+const snapWheel = WEB ? ({ scrollSnapType: 'y mandatory' } as object) : undefined;
+const snapRow = WEB ? ({ scrollSnapAlign: 'start' } as object) : undefined;
+const blankRows = Array.from({ length: ABOVE }, (_, at) => at);
 
 export interface WheelPickerProps {
   testID: string;
@@ -113,21 +121,29 @@ function Sheet(props: WheelPickerProps) {
             scrollEventThrottle={16}
             onScroll={onScroll}
             onLayout={placeWheel}
-            contentContainerStyle={styles.wheelContent}
+            style={snapWheel}
           >
+            {blankRows.map((at) => (
+              <View key={`above-${at}`} style={[styles.entry, snapRow]} />
+            ))}
             {entries.map((entry, at) => (
               <Pressable
                 key={entry}
                 testID={`${props.testID}-entry-${at}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: at === index }}
-                style={styles.entry}
+                // The browser build shows the chosen entry to its tests as data-chosen.
+                {...({ dataSet: { chosen: String(at === index) } } as object)}
+                style={[styles.entry, snapRow]}
                 onPress={() => turnTo(at)}
               >
                 <Text style={[styles.entryText, at === index && styles.entryChosen, font]}>
                   {entry}
                 </Text>
               </Pressable>
+            ))}
+            {blankRows.map((at) => (
+              <View key={`below-${at}`} style={[styles.entry, snapRow]} />
             ))}
           </ScrollView>
         </View>
@@ -164,7 +180,6 @@ const styles = StyleSheet.create({
     borderColor: '#cccccc',
     backgroundColor: '#f7f7f7',
   },
-  wheelContent: { paddingVertical: ENTRY_HEIGHT * ABOVE },
   entry: { height: ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: 17, color: '#999999' },
   entryChosen: { color: '#222222', fontWeight: '700' },
