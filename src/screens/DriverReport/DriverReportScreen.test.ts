@@ -154,18 +154,20 @@ describe('the reply', () => {
 });
 
 describe('the period picker', () => {
-  it.each<[string, Dictionary, string, number]>([
-    ['English', enUS, 'All Orders', 0],
-    ['English', enUS, 'Before Week', 1],
-    ['English', enUS, 'Last Month', 2],
-    ['English', enUS, 'This Year', 3],
-    ['English', enUS, 'Today', 4],
-    ['Arabic', ar, 'جميع الطلبات', 0],
-    ['Arabic', ar, 'الأسبوع الماضي', 1],
-    ['Arabic', ar, 'الشهر الماضي', 2],
-    ['Arabic', ar, 'هذه السنة', 3],
-    ['Arabic', ar, 'اليوم', 4],
-  ])('(%s) "%s" sends the period code %i', async (_lang, strings, entry, reportType) => {
+  const LANGUAGES: Record<string, Dictionary> = { English: enUS, Arabic: ar };
+  it.each<[string, string, number]>([
+    ['English', 'All Orders', 0],
+    ['English', 'Before Week', 1],
+    ['English', 'Last Month', 2],
+    ['English', 'This Year', 3],
+    ['English', 'Today', 4],
+    ['Arabic', 'جميع الطلبات', 0],
+    ['Arabic', 'الأسبوع الماضي', 1],
+    ['Arabic', 'الشهر الماضي', 2],
+    ['Arabic', 'هذه السنة', 3],
+    ['Arabic', 'اليوم', 4],
+  ])('(%s) "%s" sends the period code %i', async (language, entry, reportType) => {
+    const strings = LANGUAGES[language] ?? enUS;
     const { screen, sent } = await openReport(
       { getDriverReport: json(makeDriverReport()) },
       DRIVER,

@@ -34,19 +34,19 @@ export type DriverReportDeps = Pick<ScreenDeps, 'store' | 'strings' | 'isRTL' | 
 
 export class DriverReportScreen extends ScreenController<DriverReportState> {
   constructor(private readonly deps: DriverReportDeps) {
-    const say = (key: string) => text(deps.strings, key);
+    const { strings } = deps;
     super(
       {
         isRTL: deps.isRTL,
         reportType: TODAY,
-        selectedValue: say('Today'),
+        selectedValue: text(strings, 'Today'),
         reportData: undefined,
         tableHead: [
-          say('Products'),
-          say('Qty'),
-          say('Price'),
-          say('ShippingPrice'),
-          say('taxAdded'),
+          text(strings, 'Products'),
+          text(strings, 'Qty'),
+          text(strings, 'Price'),
+          text(strings, 'ShippingPrice'),
+          text(strings, 'taxAdded'),
         ],
         tableData: [],
         tableFoot: [],

@@ -20,9 +20,9 @@ const asShown = (value: string | number | undefined) => (value === undefined ? '
 function showReportInfo(drawn: DriverReportState, strings: Dictionary, looks: StyleSheetLooks) {
   const report = drawn.reportData;
   if (report === undefined) return null;
-  const line = (testID: string, key: string, value: string) => (
+  const line = (testID: string, label: string, value: string) => (
     <View style={looks.row}>
-      <Text style={looks.label}>{text(strings, key)}</Text>
+      <Text style={looks.label}>{label}</Text>
       <Text testID={testID} style={looks.value}>
         {value}
       </Text>
@@ -30,11 +30,15 @@ function showReportInfo(drawn: DriverReportState, strings: Dictionary, looks: St
   );
   return (
     <View testID="report-summary" style={styles.summary}>
-      {line('report-orders-count', 'DeliveredOrders', asShown(report.ordersCount))}
-      {line('report-products-count', 'DeliveredProducts', asShown(report.ordersPraoductsCount))}
+      {line('report-orders-count', text(strings, 'DeliveredOrders'), asShown(report.ordersCount))}
+      {line(
+        'report-products-count',
+        text(strings, 'DeliveredProducts'),
+        asShown(report.ordersPraoductsCount),
+      )}
       {line(
         'report-amount',
-        'AmountCollected',
+        text(strings, 'AmountCollected'),
         `${asShown(report.amount)} ${text(strings, 'Currency')}`,
       )}
     </View>

@@ -6,13 +6,13 @@ import { text } from '../../i18n/dictionary';
 
 export type ReportType = 0 | 1 | 2 | 3 | 4;
 
-export const PERIODS: readonly { readonly key: string; readonly reportType: ReportType }[] =
+export const PERIODS: readonly { readonly labelKey: string; readonly reportType: ReportType }[] =
   Object.freeze([
-    Object.freeze({ key: 'AllOrders', reportType: 0 }),
-    Object.freeze({ key: 'Today', reportType: 4 }),
-    Object.freeze({ key: 'LastWeek', reportType: 1 }),
-    Object.freeze({ key: 'LastMonth', reportType: 2 }),
-    Object.freeze({ key: 'ThisYear', reportType: 3 }),
+    Object.freeze({ labelKey: 'AllOrders', reportType: 0 }),
+    Object.freeze({ labelKey: 'Today', reportType: 4 }),
+    Object.freeze({ labelKey: 'LastWeek', reportType: 1 }),
+    Object.freeze({ labelKey: 'LastMonth', reportType: 2 }),
+    Object.freeze({ labelKey: 'ThisYear', reportType: 3 }),
   ]);
 
 /** The period a report opens with. */
@@ -20,10 +20,10 @@ export const TODAY: ReportType = 4;
 
 /** The picker's entries: the periods' texts in the active dictionary. */
 export function periodTexts(strings: Dictionary): string[] {
-  return PERIODS.map((period) => text(strings, period.key));
+  return PERIODS.map((period) => text(strings, period.labelKey));
 }
 
 /** The code of the period whose text the picker gave, or undefined for a text of no period. */
 export function reportTypeOf(strings: Dictionary, entry: string): ReportType | undefined {
-  return PERIODS.find((period) => text(strings, period.key) === entry)?.reportType;
+  return PERIODS.find((period) => text(strings, period.labelKey) === entry)?.reportType;
 }
