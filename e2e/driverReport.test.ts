@@ -60,8 +60,8 @@ function deliveringDriver(): void {
        accepted_at = ?, on_road_at = ?, arrived_at = ?, delivered_at = ? WHERE id = ?`,
   );
   for (const delivery of DELIVERIES) {
-    // Today's a minute ago, so it is today's even now; earlier ones at the same clock time.
-    const at = localStamp(new Date(Date.now() - delivery.daysAgo * DAY_MS - 60_000));
+    // Today's now, earlier ones at the same clock time of their day.
+    const at = localStamp(new Date(Date.now() - delivery.daysAgo * DAY_MS));
     const orderId = admin.createOrder({
       lat: 24.7,
       lon: 46.7,
@@ -73,7 +73,7 @@ function deliveringDriver(): void {
 
 const since = (days: number) => (d: Delivery) => d.daysAgo <= days;
 const thisYear = (d: Delivery) =>
-  new Date(Date.now() - d.daysAgo * DAY_MS - 60_000).getFullYear() === new Date().getFullYear();
+  new Date(Date.now() - d.daysAgo * DAY_MS).getFullYear() === new Date().getFullYear();
 
 const PERIODS = [
   { entry: 'All Orders', reportType: 0, holds: () => true },
@@ -169,6 +169,17 @@ describe('the driver report', () => {
     expect(await cellsOf(page, 'report-table-head')).toEqual([
       ['Products', 'QTY', 'Price', 'Shipping', 'Tax Added'],
     ]);
+
+    // Back closes the report; the next opening starts again from today.
+    await choosePeriod(page, 'All Orders');
+    await expect.poll(() => cellsOf(page, 'report-table-row')).toHaveLength(DELIVERIES.length);
+    await visible(page, 'header-back').click();
+    await visible(page, 'screen-StartWorking').waitFor();
+    await openRouteFromShown(page, 'DriverReport', []);
+    await visible(page, 'screen-DriverReport').waitFor();
+    expect(await visible(page, 'report-period-text').innerText()).toBe('Today');
+    await expect.poll(() => cellsOf(page, 'report-table-row')).toHaveLength(1);
+    expect(sent).toEqual([4, 0, 1, 2, 3, 4, 0, 4]);
   });
 
   it('is drawn right to left in Arabic, the picker and the table mirrored', async () => {
