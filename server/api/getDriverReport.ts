@@ -1,9 +1,11 @@
 // What the driver delivered in a period: one row per product, with its share of the orders'
 // shipping and tax, and the totals and counts of the period.
+import type Database from 'better-sqlite3';
 import { daysBefore, startOfDayStamp } from '../db/localTime';
+import { HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
 import { allocate } from './allocate';
-import { requireActiveDriver } from './drivers';
+import { findDriver, type DriverRow } from './drivers';
 import { idField, integerField } from './fields';
 import { orderLines } from './orders';
 
@@ -40,11 +42,22 @@ interface ProductTotals {
 
 const money = (halalas: number) => (halalas / 100).toFixed(2);
 
+/**
+ * The report's reply has no `logout` flag, and the app does not end a login over it: an unknown
+ * or disabled driver is refused with a plain error, no order to log out riding along.
+ */
+function reportingDriver(db: Database.Database, id: number): DriverRow {
+  const driver = findDriver(db, id);
+  if (driver === undefined) throw new HttpError(404, 'unknown driver');
+  if (driver.active !== 1) throw new HttpError(403, 'driver is disabled');
+  return driver;
+}
+
 export const getDriverReport: Handler = (body, { db, now }) => {
   const driverId = idField(body, 'driverId');
   idField(body, 'userId');
   const reportType = integerField(body, 'reportType', 0, 4);
-  const driver = requireActiveDriver(db, driverId);
+  const driver = reportingDriver(db, driverId);
   const since = periodStart(reportType, now()) ?? '';
   const delivered = db
     .prepare<[number, string], DeliveredRow>(

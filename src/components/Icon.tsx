@@ -12,6 +12,7 @@ const GLYPHS = {
   'clipboard-outline': 0xf014c,
   'clipboard-check': 0xf014e,
   cog: 0xf0493,
+  'chevron-down': 0xf0140,
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   star: 0xf04ce,

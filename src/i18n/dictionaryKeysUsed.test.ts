@@ -75,6 +75,7 @@ const INDIRECT_READS: Readonly<Record<string, string>> = {
   'screens/UsersOrders/waitingCardRows.ts': "row('Key', …)",
   'screens/UserOrderDetailsAccepted/orderDetailsContent.ts': "row('Key', …)",
   'screens/AddPicture/AddPictureView.tsx': "button(testID, 'Key')",
+  'screens/DriverReport/reportPeriods.ts': 'titleKey / messageKey',
   'screens/UserOrderDetailsAccepted/UserOrderDetailsAcceptedView.tsx': "label: 'Key'",
 };
 

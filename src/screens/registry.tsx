@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
 import { AddPictureView } from './AddPicture/AddPictureView';
+import { DriverReportView } from './DriverReport/DriverReportView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { MyAccountView } from './MyAccount/MyAccountView';
 import { Placeholder } from './Placeholder';
@@ -23,7 +24,7 @@ export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenPr
   Settings: Placeholder,
   UserOrderDetails: UserOrderDetailsView,
   UserOrderDetailsAccepted: UserOrderDetailsAcceptedView,
-  DriverReport: Placeholder,
+  DriverReport: DriverReportView,
   MapDirections: MapDirectionsView,
   AddPicture: AddPictureView,
   Rating: RatingView,

@@ -177,6 +177,9 @@ const STATUS_IGNORED = new Set<keyof Api>([
   'getDriverReport',
 ]);
 
+/** The least a usable reply holds, where that is more than one object: a report has its rows. */
+const LEAST_REPLY: Partial<Record<keyof Api, object>> = { getDriverReport: { reportData: [] } };
+
 function setup() {
   const http = new FakeHttp();
   const log = new FakeLog();
@@ -203,25 +206,26 @@ describe('createApi', () => {
 
   it.each(REQUESTS.map(([name, call]) => [name, call, STATUS_IGNORED.has(name)] as const))(
     '%s: a JSON reply with status 500 is used only where the status is ignored (%s)',
-    async (_, call, ignored) => {
+    async (name, call, ignored) => {
       const { http, api } = setup();
-      http.enqueue(json({ logout: 0 }, 500));
+      const body = { logout: 0, ...LEAST_REPLY[name] };
+      http.enqueue(json(body, 500));
       const result = await call(api);
       if (ignored) expect(result).toMatchObject({ ok: true, status: 500 });
       else {
-        expect(result).toEqual({
-          ok: false,
-          failure: { kind: 'status', status: 500, body: { logout: 0 } },
-        });
+        expect(result).toEqual({ ok: false, failure: { kind: 'status', status: 500, body } });
       }
     },
   );
 
-  it.each(REQUESTS)('%s: a JSON object with status 200 is an ordinary reply', async (_, call) => {
-    const { http, api } = setup();
-    http.enqueue(json({}));
-    await expect(call(api)).resolves.toMatchObject({ ok: true, status: 200 });
-  });
+  it.each(REQUESTS)(
+    '%s: a JSON object with status 200 is an ordinary reply',
+    async (name, call) => {
+      const { http, api } = setup();
+      http.enqueue(json({ ...LEAST_REPLY[name] }));
+      await expect(call(api)).resolves.toMatchObject({ ok: true, status: 200 });
+    },
+  );
 
   it.each(REQUESTS)('%s: a body that is not JSON fails, whatever the status', async (_, call) => {
     const { http, api } = setup();

@@ -252,13 +252,17 @@ describe('reply decoders', () => {
     expect(decode('getFirstCompletedOrderThisDay', { data })).toStrictEqual(expected);
   });
 
-  it('passes the report through and always gives its rows', () => {
+  it('passes the report through', () => {
     const report = makeDriverReport();
     expect(decode('getDriverReport', report)).toStrictEqual(report);
-    expect(decode('getDriverReport', { ordersCount: '2' })).toStrictEqual({
-      reportData: [],
-      ordersCount: '2',
-    });
+  });
+
+  it.each([
+    ['absent', { ordersCount: '2' }],
+    ['null', { reportData: null, ordersCount: '2' }],
+    ['an object', { reportData: { proInfo: 'Water 5L' } }],
+  ])('takes a report whose rows are %s as unusable', (_, raw) => {
+    expect(decode('getDriverReport', raw)).toStrictEqual(new Malformed('reportData'));
   });
 
   it.each([

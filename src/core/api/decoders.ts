@@ -150,6 +150,25 @@ const reportRow: Reader<ReportRow> = record(
   }),
 );
 
+const reportFields = fields<DriverReportReply>({
+  reportData: alwaysListOf(reportRow),
+  qty: numberOrText,
+  price: numberOrText,
+  shippingTotal: numberOrText,
+  taxAdded: numberOrText,
+  ordersCount: numberOrText,
+  ordersPraoductsCount: numberOrText,
+  amount: numberOrText,
+});
+
+/**
+ * A report without its list of rows is no report, whatever its status: a refusal's body must not
+ * empty the driver's table or stand in for the period's counts.
+ */
+function driverReport(raw: Record<string, unknown>): DriverReportReply | Malformed {
+  return Array.isArray(raw.reportData) ? reportFields(raw) : new Malformed('reportData');
+}
+
 const logoutOnly = fields<LogoutReply>({ logout: flag });
 const resultOnly = fields<ReplyOf<'saveToken'>>({ result: flag });
 const logoutAndResult = fields<ReplyOf<'addLeaveDriver'>>({ logout: flag, result: flag });
@@ -206,15 +225,6 @@ export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Obje
   returnOrderToWiating: logoutAndResult,
   addImageToAddress: asReceived,
   addUserRating: asReceived,
-  getDriverReport: fields<DriverReportReply>({
-    reportData: alwaysListOf(reportRow),
-    qty: numberOrText,
-    price: numberOrText,
-    shippingTotal: numberOrText,
-    taxAdded: numberOrText,
-    ordersCount: numberOrText,
-    ordersPraoductsCount: numberOrText,
-    amount: numberOrText,
-  }),
+  getDriverReport: driverReport,
   addLeaveDriver: logoutAndResult,
 });
