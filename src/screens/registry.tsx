@@ -8,6 +8,7 @@ import { AddPictureView } from './AddPicture/AddPictureView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
+import { SettingsView } from './Settings/SettingsView';
 import { StartWorkingView } from './StartWorking/StartWorkingView';
 import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
 import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
@@ -19,7 +20,7 @@ export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenPr
   MyAccount: Placeholder,
   UsersOrders: UsersOrdersView,
   UsersOrdersAccepted: UsersOrdersAcceptedView,
-  Settings: Placeholder,
+  Settings: SettingsView,
   UserOrderDetails: UserOrderDetailsView,
   UserOrderDetailsAccepted: UserOrderDetailsAcceptedView,
   DriverReport: Placeholder,
