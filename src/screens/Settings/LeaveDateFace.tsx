@@ -11,27 +11,18 @@ export function LeaveDateFace(props: { placeholder: string; onPress(): void }) {
     <Pressable
       testID="leave-date-field"
       accessibilityRole="button"
-      style={styles.field}
+      style={[looks.input2, styles.field]}
       onPress={props.onPress}
     >
       <Icon name="calendar" size={26} color={BRAND_COLOR} />
-      <Text style={[looks.txt, looks.input2, styles.placeholder]}>{props.placeholder}</Text>
+      <Text style={[looks.txt, { textAlign: looks.input2.textAlign }, styles.placeholder]}>
+        {props.placeholder}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: '#c8c8c8',
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginVertical: 8,
-  },
-  placeholder: { flex: 1, color: '#777777' },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 50, marginVertical: 8 },
+  placeholder: { flex: 1, fontSize: 16, color: '#777777' },
 });
