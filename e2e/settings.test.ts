@@ -99,6 +99,16 @@ describe('the leave request', () => {
   });
 });
 
+describe('the report button', () => {
+  it('opens the driver report, whose back button returns to Settings', async () => {
+    const { page } = await onSettings();
+    await visible(page, 'settings-report').click();
+    await visible(page, 'screen-DriverReport').waitFor();
+    await visible(page, 'header-back').click();
+    await visible(page, 'screen-Settings').waitFor();
+  });
+});
+
 describe('the logout', () => {
   it("removes the driver's four keys in order and arrives at Login; shift and push keys stay", async () => {
     const push = { '@KEM:deviceToken': 'web-token-settings', '@KEM:pushNotes': '2' };
