@@ -166,17 +166,62 @@ describe('personal information', () => {
 });
 
 describe('addLeaveDriver', () => {
+  const leaveDays = (driverId: string) =>
+    t.stack.admin.db
+      .prepare<[string], { date: string }>(
+        'SELECT date FROM leave_requests WHERE driver_id = ? ORDER BY date',
+      )
+      .all(driverId)
+      .map((row) => row.date);
+  const leave = (date: unknown, driverId: string = DEMO.id) =>
+    t.post('addLeaveDriver', { driverId, date });
+
   it.each([
-    ['tomorrow', '2025-07-01', 200],
-    ['a later day', '2026-01-15', 200],
-    ['the same day twice', '2025-07-01', 200],
-    ['today', '2025-06-30', 400],
-    ['a day that does not exist', '2025-02-30', 400],
-    ['another form', '1/7/2025', 400],
-  ])('answers a leave for %s with %s', async (_name, date, status) => {
-    const reply = await t.post('addLeaveDriver', { driverId: DEMO.id, date });
-    expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body).toEqual({ logout: 0, result: 1 });
+    ['tomorrow', '2025-07-01'],
+    ['the 1st of the next year', '2026-01-01'],
+    ['a later day', '2026-01-15'],
+  ])('records a leave for %s', async (_name, date) => {
+    expect(await leave(date)).toMatchObject({ status: 200, body: { logout: 0, result: 1 } });
+    expect(leaveDays(DEMO.id)).toContain(date);
+  });
+
+  it('records the same day once when it is asked twice', async () => {
+    for (const _ of [1, 2])
+      expect((await leave('2025-07-02')).body).toEqual({ logout: 0, result: 1 });
+    expect(leaveDays(DEMO.id).filter((day) => day === '2025-07-02')).toHaveLength(1);
+  });
+
+  it.each([
+    ['today', '2025-06-30'],
+    ['yesterday', '2025-06-29'],
+    ['a year ago', '2024-07-01'],
+    ['a day that does not exist', '2025-02-30'],
+    ['a month that does not exist', '2025-13-01'],
+    ['another form', '1/7/2025'],
+    ['a day without leading zeros', '2025-7-1'],
+    ['a day with a time', '2025-07-01 08:00:00'],
+    ['the empty text', ''],
+  ])('refuses %s in the reply and keeps nothing', async (_name, date) => {
+    const before = leaveDays(COLLEAGUE.id);
+    const reply = await leave(date, COLLEAGUE.id);
+    expect(reply).toMatchObject({ status: 200, body: { logout: 0, result: 0 } });
+    expect(leaveDays(COLLEAGUE.id)).toEqual(before);
+  });
+
+  it('ends the login of a disabled driver, whatever the day, and keeps nothing', async () => {
+    for (const date of ['2025-07-03', '2025-06-01', 'soon']) {
+      const reply = await leave(date, DISABLED.id);
+      expect(reply).toMatchObject({ status: 200, body: { logout: 1, result: 0 } });
+    }
+    expect(leaveDays(DISABLED.id)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown driver', { driverId: '999', date: '2025-07-01' }, 404],
+    ['no date', { driverId: DEMO.id }, 400],
+    ['a date that is not a text', { driverId: DEMO.id, date: 20250701 }, 400],
+  ])('answers %s with status %s', async (_name, body, status) => {
+    expect((await t.post('addLeaveDriver', body)).status).toBe(status);
   });
 });
 

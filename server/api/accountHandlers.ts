@@ -1,7 +1,7 @@
 // The driver's own account: login, names and password, and leave requests.
 import { hashPassword, UNMATCHABLE, verifyPassword } from '../db/password';
 import { localDay, localStamp } from '../db/localTime';
-import { badField, HttpError } from '../http/HttpError';
+import { badField } from '../http/HttpError';
 import type { Handler } from './ApiContext';
 import {
   findDriver,
@@ -88,15 +88,17 @@ function calendarDay(text: string): Date | undefined {
   return same ? date : undefined;
 }
 
+/**
+ * A leave is recorded for a day from tomorrow on (`result` 1). A past day, today or a text that
+ * names no day is refused in the reply (`result` 0) and nothing is kept. A disabled driver's
+ * login ends (`logout` 1) before the day is looked at.
+ */
 export const addLeaveDriver: Handler = (body, { db, now }) => {
-  const driverId = idField(body, 'driverId');
-  const date = textField(body, 'date', 10);
-  if (calendarDay(date) === undefined) throw badField('date', 'a day written YYYY-MM-DD');
-  const driver = requireDriver(db, driverId);
+  const driver = requireDriver(db, idField(body, 'driverId'));
+  const date = textField(body, 'date');
   if (driver.active !== 1) return { logout: 1, result: 0 };
   const today = now();
-  if (date <= localDay(today))
-    throw new HttpError(400, 'date must be a day from tomorrow on', { field: 'date' });
+  if (calendarDay(date) === undefined || date <= localDay(today)) return { logout: 0, result: 0 };
   db.prepare(
     'INSERT OR IGNORE INTO leave_requests (driver_id, date, requested_at) VALUES (?, ?, ?)',
   ).run(driver.id, date, localStamp(today));

@@ -79,4 +79,18 @@ describe('one start of the app', () => {
     await Promise.resolve();
     expect(http.requests).toEqual([]);
   });
+
+  it.each([
+    ['an open Settings screen switches', true, [true, 1]],
+    ['a closed one does nothing', false, [false, 0]],
+  ])('the language button of %s', (_case, open, outcome) => {
+    const { services, preference } = platform(false);
+    const restart = vi.fn();
+    const session = createSession(services, new Store(new FakeBackend()), restart, TEST_SETTINGS);
+    const life = new ScreenLife();
+    const deps = session.depsFor(life);
+    if (!open) life.close();
+    deps._onDirectionChange(false);
+    expect([preference.rtl, restart.mock.calls.length]).toEqual(outcome);
+  });
 });

@@ -66,6 +66,10 @@ export function createSession(
     fence.end();
     restart();
   };
+  const onDirectionChange = () =>
+    switchDirection(platform.direction, isRTL, () =>
+      platform.restartForNewDirection(restartSession),
+    );
   const ports: SessionPorts = {
     settings: appSettings,
     store,
@@ -83,6 +87,7 @@ export function createSession(
     os: platform.os,
     window: platform.window,
     restart: restartSession,
+    _onDirectionChange: onDirectionChange,
   };
   const depsFor = (screen: { readonly isOpen: boolean }) => fencedDeps(ports, fence, screen);
   return {
@@ -92,9 +97,6 @@ export function createSession(
     navRef,
     depsFor,
     shellDeps: depsFor(NO_SCREEN),
-    onDirectionChange: () =>
-      switchDirection(platform.direction, isRTL, () =>
-        platform.restartForNewDirection(restartSession),
-      ),
+    onDirectionChange,
   };
 }

@@ -18,6 +18,7 @@ const GLYPHS = {
   star: 0xf04ce,
   'star-outline': 0xf04d2,
   camera: 0xf0100,
+  calendar: 0xf00ed,
 } as const;
 
 /** Names that the collection has since retired, drawn with the glyph that replaced them. */

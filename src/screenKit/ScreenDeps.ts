@@ -44,4 +44,9 @@ export interface ScreenDeps {
    * a restart. The caller then removes the driver's keys and returns to the startup screen.
    */
   closeLogin(): void;
+  /**
+   * The language button of Settings, given that screen's direction: the app restarts in the other
+   * language. Does nothing once the screen has closed.
+   */
+  _onDirectionChange(isRTL: boolean): void;
 }

@@ -1,6 +1,6 @@
 // The ports of one screen, built from the session's own ports and fenced: work started under a
 // login that has ended, or before a restart, changes nothing; a closed screen neither navigates,
-// nor alerts, nor opens URLs, nor ends the login.
+// nor alerts, nor opens URLs, nor ends the login, nor switches the language.
 
 import { endLogin } from '../core/endLogin';
 import type { Store } from '../core/store';
@@ -57,6 +57,9 @@ export function fencedDeps(
     },
     closeLogin() {
       if (visible()) fence.endLogin();
+    },
+    _onDirectionChange(isRTL) {
+      if (visible()) ports._onDirectionChange(isRTL);
     },
   };
 }

@@ -10,6 +10,7 @@ import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { MyAccountView } from './MyAccount/MyAccountView';
 import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
+import { SettingsView } from './Settings/SettingsView';
 import { StartWorkingView } from './StartWorking/StartWorkingView';
 import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
 import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
@@ -21,7 +22,7 @@ export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenPr
   MyAccount: MyAccountView,
   UsersOrders: UsersOrdersView,
   UsersOrdersAccepted: UsersOrdersAcceptedView,
-  Settings: Placeholder,
+  Settings: SettingsView,
   UserOrderDetails: UserOrderDetailsView,
   UserOrderDetailsAccepted: UserOrderDetailsAcceptedView,
   DriverReport: DriverReportView,

@@ -23,6 +23,8 @@ export interface FencedScreen<D> {
   destroy(screen: { destroyed(): void }): void;
   /** How often the app was restarted (by the server's logout). */
   restarts: { count: number };
+  /** The directions the language button was pressed with, in order. */
+  directionChanges: boolean[];
 }
 
 export function fencedScreen<D extends object>(
@@ -31,6 +33,7 @@ export function fencedScreen<D extends object>(
   life = new ScreenLife(),
 ): FencedScreen<D> {
   const restarts = { count: 0 };
+  const directionChanges: boolean[] = [];
   const defaults: SessionPorts = {
     settings: TEST_SETTINGS,
     store: new Store(new FakeBackend()),
@@ -48,6 +51,7 @@ export function fencedScreen<D extends object>(
     os: 'web',
     window: { width: 400, height: 800 },
     restart: () => void (restarts.count += 1),
+    _onDirectionChange: (isRTL) => void directionChanges.push(isRTL),
   };
   const ports = { ...defaults, ...given } as SessionPorts & D;
   const deps = { ...ports, ...fencedDeps(ports, fence, life) } as FencedScreen<D>['deps'];
@@ -60,5 +64,6 @@ export function fencedScreen<D extends object>(
       screen.destroyed();
     },
     restarts,
+    directionChanges,
   };
 }
