@@ -8,7 +8,6 @@ import { AddPictureView } from './AddPicture/AddPictureView';
 import { DriverReportView } from './DriverReport/DriverReportView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { MyAccountView } from './MyAccount/MyAccountView';
-import { Placeholder } from './Placeholder';
 import { RatingView } from './Rating/RatingView';
 import { SettingsView } from './Settings/SettingsView';
 import { StartWorkingView } from './StartWorking/StartWorkingView';
