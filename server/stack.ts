@@ -9,7 +9,10 @@ import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './conf
 import { openDatabase } from './db/openDatabase';
 import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
 import { closeServer, listen } from './http/listen';
+import { liveRulesOf } from './live/liveRulesOf';
 import { startLiveServer, type LiveEvent } from './live/startLiveServer';
+import { loadTrackingSecret } from './live/trackingSecret';
+import { trackingLink, trackingToken } from './live/trackingToken';
 import { PictureStore } from './pictures/PictureStore';
 import { createRegistryServer } from './registry/createRegistryServer';
 import { PushHub } from './registry/PushHub';
@@ -108,7 +111,12 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
     track(push, () => hub.endAll());
     const pushPort = await listen(push, opts.pushPort, opts.host);
 
-    const live = await startLiveServer(opts.host, opts.livePort);
+    const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);
+    const live = await startLiveServer({
+      host: opts.host,
+      port: opts.livePort,
+      rules: liveRulesOf(db, trackingSecret),
+    });
     closers.unshift(() => live.close());
 
     let webPort: number | undefined;
@@ -135,7 +143,12 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
       },
       urls,
       appEnv: appEnvFor({ ...opts, apiPort, pushPort }),
-      admin: createAdmin(db, registry, opts.clock),
+      admin: createAdmin(db, registry, opts.clock, {
+        token: (orderId) => trackingToken(trackingSecret, orderId),
+        // Without a web server of its own, the link names where `npm start` serves the app.
+        link: (orderId) =>
+          trackingLink(urls.web ?? `http://${host}:${opts.webPort}`, trackingSecret, orderId),
+      }),
       live: { events: live.events },
       close: () => (closing ??= closeAll(closers)),
     };
