@@ -18,6 +18,8 @@ import { createRegistryServer } from './registry/createRegistryServer';
 import { PushHub } from './registry/PushHub';
 import { Registry } from './registry/Registry';
 import { createStaticServer } from './web/createStaticServer';
+import { bundleTrackingPage } from './web/tracking/bundleTrackingPage';
+import { createTrackingRoutes } from './web/tracking/createTrackingRoutes';
 
 export type { StackOptions } from './config';
 export { readConfig, resolveOptions, DEFAULT_CREDENTIAL, DEFAULT_MAPS_KEY } from './config';
@@ -121,7 +123,15 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
 
     let webPort: number | undefined;
     if (opts.webDir !== undefined) {
-      const web = createStaticServer(opts.webDir);
+      // Bundled before the web server opens, so a broken page fails the start, not a customer.
+      await bundleTrackingPage();
+      const tracking = createTrackingRoutes({
+        db,
+        trackingSecret,
+        livePort: live.port,
+        script: bundleTrackingPage,
+      });
+      const web = createStaticServer(opts.webDir, tracking);
       track(web);
       webPort = await listen(web, opts.webPort, opts.host);
     }
