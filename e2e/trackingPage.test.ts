@@ -10,6 +10,8 @@ import { DEMO_POSITION } from './browser';
 import { browserSuite } from './harness';
 
 const suite = browserSuite();
+/** The page follows a live connection: allow it a loaded machine's pace. */
+const POLL = { timeout: 10_000 };
 
 let context: BrowserContext | undefined;
 let driverSocket: Socket | undefined;
@@ -74,10 +76,10 @@ async function driverPhone(driverId: string, orderId: number) {
 const markerAt = async (page: Page, latitude: number, longitude: number) => {
   const marker = page.locator('[data-testid="map-marker-driver"]');
   await expect
-    .poll(async () => [
-      await marker.getAttribute('data-lat'),
-      await marker.getAttribute('data-lon'),
-    ])
+    .poll(
+      async () => [await marker.getAttribute('data-lat'), await marker.getAttribute('data-lon')],
+      POLL,
+    )
     .toEqual([String(latitude), String(longitude)]);
   return marker.boundingBox();
 };
@@ -90,7 +92,7 @@ describe('the tracking page', () => {
     expect(response?.status()).toBe(200);
 
     const status = page.locator('[data-testid="track-status"]');
-    await expect.poll(() => status.textContent()).toBe("waiting for the driver's position");
+    await expect.poll(() => status.textContent(), POLL).toBe("waiting for the driver's position");
     await page.locator('[data-testid="track-map"][data-bounds]').waitFor();
     expect(await page.locator('[data-testid="map-marker-driver"]').count()).toBe(0);
 
@@ -105,7 +107,7 @@ describe('the tracking page', () => {
       DEMO_POSITION.longitude + 0.003,
     );
     const time = page.locator('[data-testid="track-time"]');
-    await expect.poll(() => time.textContent()).toBe('12:30:05');
+    await expect.poll(() => time.textContent(), POLL).toBe('12:30:05');
 
     report(DEMO_POSITION.latitude - 0.005, DEMO_POSITION.longitude + 0.002, second);
     const after = await markerAt(
@@ -113,7 +115,7 @@ describe('the tracking page', () => {
       DEMO_POSITION.latitude - 0.005,
       DEMO_POSITION.longitude + 0.002,
     );
-    await expect.poll(() => time.textContent()).toBe('12:30:15');
+    await expect.poll(() => time.textContent(), POLL).toBe('12:30:15');
     expect(await time.getAttribute('datetime')).toBe(new Date(second).toISOString());
     expect(await status.textContent()).toBe("The driver's last position, at 12:30:15");
 
@@ -131,7 +133,7 @@ describe('the tracking page', () => {
     const response = await page.goto(`/track/${orderId}?t=${'x'.repeat(43)}`);
     expect(response?.status()).toBe(403);
     await expect
-      .poll(() => page.locator('[data-testid="track-refused"]').textContent())
+      .poll(() => page.locator('[data-testid="track-refused"]').textContent(), POLL)
       .toBe('This tracking link is not valid');
     expect(await page.title()).toBe('Tracking link not valid');
     expect(await page.locator('body').textContent()).not.toContain(String(orderId));

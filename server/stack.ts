@@ -180,7 +180,12 @@ export function describeStack(stack: Stack): string[] {
     `Application server  ${stack.urls.api}/`,
     `Push-token registry ${stack.urls.push}`,
     `Live rooms          ${stack.urls.live}`,
-    ...(stack.urls.web !== undefined ? [`Web app             ${stack.urls.web}`] : []),
+    ...(stack.urls.web !== undefined
+      ? [
+          `Web app             ${stack.urls.web}`,
+          'Tracking links      npm run order:link [orderId]',
+        ]
+      : []),
     `Demo driver         phone ${DEMO_DRIVER_PHONE}, password ${password} (as seeded)`,
   ];
 }
