@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
 import { localStamp } from '../server/db/localTime';
-import { browserSuite, logIn, openRouteFromShown, visible } from './harness';
+import { browserSuite, logIn, visible } from './harness';
 
 const suite = browserSuite();
 
@@ -83,6 +83,13 @@ const PERIODS = [
   { entry: 'Today', reportType: 4, holds: since(0) },
 ] as const;
 
+/** The report as the driver opens it: the Settings tab's report button. */
+async function fromSettings(page: Page): Promise<void> {
+  await visible(page, 'tab-Settings').click();
+  await visible(page, 'settings-report').click();
+  await visible(page, 'screen-DriverReport').waitFor();
+}
+
 /** The report opened for the test's driver, with the report types the page sends. */
 async function openReport(rtl: boolean): Promise<{ page: Page; sent: number[] }> {
   deliveringDriver();
@@ -95,8 +102,7 @@ async function openReport(rtl: boolean): Promise<{ page: Page; sent: number[] }>
   });
   await logIn(page, DRIVER.phone, DRIVER.password);
   await visible(page, 'screen-StartWorking').waitFor();
-  await openRouteFromShown(page, 'DriverReport', []);
-  await visible(page, 'screen-DriverReport').waitFor();
+  await fromSettings(page);
   return { page, sent };
 }
 
@@ -174,9 +180,8 @@ describe('the driver report', () => {
     await choosePeriod(page, 'All Orders');
     await expect.poll(() => cellsOf(page, 'report-table-row')).toHaveLength(DELIVERIES.length);
     await visible(page, 'header-back').click();
-    await visible(page, 'screen-StartWorking').waitFor();
-    await openRouteFromShown(page, 'DriverReport', []);
-    await visible(page, 'screen-DriverReport').waitFor();
+    await visible(page, 'screen-Settings').waitFor();
+    await fromSettings(page);
     expect(await visible(page, 'report-period-text').innerText()).toBe('Today');
     await expect.poll(() => cellsOf(page, 'report-table-row')).toHaveLength(1);
     expect(sent).toEqual([4, 0, 1, 2, 3, 4, 0, 4]);

@@ -33,12 +33,23 @@ export interface StackAdmin {
   setDriverActive(phone: string, active: boolean): void;
   orderStatus(id: number): OrderState | undefined;
   sendPush(target: PushTarget, message: PushMessage): SendResult;
+  /** The token that lets a customer watch this order's driver (not the secret: safe to hand out). */
+  trackingToken(orderId: number): string;
+  /** The customer's live page of this order, token included. */
+  trackingLink(orderId: number): string;
+}
+
+/** How the stack signs the customers' tracking links. */
+export interface TrackingLinks {
+  token(orderId: number): string;
+  link(orderId: number): string;
 }
 
 export function createAdmin(
   db: Database.Database,
   registry: Registry,
   now: () => Date,
+  tracking: TrackingLinks,
 ): StackAdmin {
   return {
     db,
@@ -68,5 +79,7 @@ export function createAdmin(
       return row === undefined ? undefined : { ...row };
     },
     sendPush: (target, message) => registry.send(target, message),
+    trackingToken: (orderId) => tracking.token(orderId),
+    trackingLink: (orderId) => tracking.link(orderId),
   };
 }

@@ -24,6 +24,11 @@ export interface StackOptions {
   credential: string;
   /** Key the map's directions requests must carry. */
   mapsKey: string;
+  /**
+   * Key of the customers' tracking links (at least 32 characters). A secret: never printed.
+   * Unset, the stack makes one on first start and keeps it in its database.
+   */
+  trackingSecret?: string;
   /** Base of the picture URLs handed to the app; defaults to the application server's own URL. */
   publicApiUrl?: string;
   /** Folder of the web export to serve; no web server without it. */
@@ -63,6 +68,7 @@ export function fromRepo(file: string): string {
 export function readConfig(env: Env = process.env): StackOptions {
   const webDir = setting(env, 'KEM_WEB_DIR');
   const publicApiUrl = setting(env, 'KEM_PUBLIC_API_URL');
+  const trackingSecret = setting(env, 'KEM_TRACKING_SECRET');
   return {
     host: setting(env, 'KEM_HOST') ?? '127.0.0.1',
     apiPort: port(env, 'KEM_API_PORT', 8000),
@@ -74,6 +80,7 @@ export function readConfig(env: Env = process.env): StackOptions {
     credential: setting(env, 'KEM_AUTH') ?? DEFAULT_CREDENTIAL,
     mapsKey: setting(env, 'KEM_MAPS_KEY') ?? DEFAULT_MAPS_KEY,
     ...(publicApiUrl !== undefined ? { publicApiUrl } : {}),
+    ...(trackingSecret !== undefined ? { trackingSecret } : {}),
     ...(webDir !== undefined ? { webDir: fromRepo(webDir) } : {}),
     quiet: setting(env, 'KEM_QUIET') === '1',
     demoPassword: setting(env, 'KEM_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,

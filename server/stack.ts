@@ -9,12 +9,17 @@ import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './conf
 import { openDatabase } from './db/openDatabase';
 import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
 import { closeServer, listen } from './http/listen';
+import { liveRulesOf } from './live/liveRulesOf';
 import { startLiveServer, type LiveEvent } from './live/startLiveServer';
+import { loadTrackingSecret } from './live/trackingSecret';
+import { trackingLink, trackingToken } from './live/trackingToken';
 import { PictureStore } from './pictures/PictureStore';
 import { createRegistryServer } from './registry/createRegistryServer';
 import { PushHub } from './registry/PushHub';
 import { Registry } from './registry/Registry';
 import { createStaticServer } from './web/createStaticServer';
+import { bundleTrackingPage } from './web/tracking/bundleTrackingPage';
+import { createTrackingRoutes } from './web/tracking/createTrackingRoutes';
 
 export type { StackOptions } from './config';
 export { readConfig, resolveOptions, DEFAULT_CREDENTIAL, DEFAULT_MAPS_KEY } from './config';
@@ -108,12 +113,25 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
     track(push, () => hub.endAll());
     const pushPort = await listen(push, opts.pushPort, opts.host);
 
-    const live = await startLiveServer(opts.host, opts.livePort);
+    const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);
+    const live = await startLiveServer({
+      host: opts.host,
+      port: opts.livePort,
+      rules: liveRulesOf(db, trackingSecret),
+    });
     closers.unshift(() => live.close());
 
     let webPort: number | undefined;
     if (opts.webDir !== undefined) {
-      const web = createStaticServer(opts.webDir);
+      // Bundled before the web server opens, so a broken page fails the start, not a customer.
+      await bundleTrackingPage();
+      const tracking = createTrackingRoutes({
+        db,
+        trackingSecret,
+        livePort: live.port,
+        script: bundleTrackingPage,
+      });
+      const web = createStaticServer(opts.webDir, tracking);
       track(web);
       webPort = await listen(web, opts.webPort, opts.host);
     }
@@ -135,7 +153,12 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
       },
       urls,
       appEnv: appEnvFor({ ...opts, apiPort, pushPort }),
-      admin: createAdmin(db, registry, opts.clock),
+      admin: createAdmin(db, registry, opts.clock, {
+        token: (orderId) => trackingToken(trackingSecret, orderId),
+        // Without a web server of its own, the link names where `npm start` serves the app.
+        link: (orderId) =>
+          trackingLink(urls.web ?? `http://${host}:${opts.webPort}`, trackingSecret, orderId),
+      }),
       live: { events: live.events },
       close: () => (closing ??= closeAll(closers)),
     };
@@ -157,7 +180,12 @@ export function describeStack(stack: Stack): string[] {
     `Application server  ${stack.urls.api}/`,
     `Push-token registry ${stack.urls.push}`,
     `Live rooms          ${stack.urls.live}`,
-    ...(stack.urls.web !== undefined ? [`Web app             ${stack.urls.web}`] : []),
+    ...(stack.urls.web !== undefined
+      ? [
+          `Web app             ${stack.urls.web}`,
+          'Tracking links      npm run order:link [orderId]',
+        ]
+      : []),
     `Demo driver         phone ${DEMO_DRIVER_PHONE}, password ${password} (as seeded)`,
   ];
 }

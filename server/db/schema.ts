@@ -1,6 +1,17 @@
 // The stack's tables. Money is kept in whole halalas (hundredths of a riyal) so totals add up
 // exactly; times are local-time texts (see localTime.ts).
 
+/**
+ * The stack's own secrets, made on first need. Written so it can also be run on a book made before
+ * the table existed (openDatabase never touches an existing book).
+ */
+export const STACK_SECRETS_TABLE = `
+CREATE TABLE IF NOT EXISTS stack_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
 export const SCHEMA = `
 CREATE TABLE drivers (
   id INTEGER PRIMARY KEY,
@@ -130,4 +141,4 @@ CREATE TABLE push_tokens (
   saved_at TEXT NOT NULL
 );
 CREATE INDEX push_tokens_by_phone ON push_tokens(phone);
-`;
+${STACK_SECRETS_TABLE}`;

@@ -1,9 +1,14 @@
-// The live rooms of the orders: the driver's phone joins "room-<order id>" and feeds its position
-// there; everyone else in the room gets it as "new message". What arrives is also kept, latest
-// events only, for the tests to read.
+// The live rooms of the orders. A driver's phone sends, for each order it holds, "join room",
+// "add user" and "position"; the customers who watch that order get each position as
+// "new message". The phone's events carry no credential, so two rules keep positions where they
+// belong: a position goes into room-N only from a connection whose "add user" for that room named
+// the driver who holds order N now, and only watchers who presented order N's tracking token are in
+// room-N. A driver's own connection joins nothing and so receives nothing. What arrives from the
+// phones is also kept, latest events only, for the tests to read.
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { listen } from '../http/listen';
+import { orderIdText } from './trackingToken';
 
 export type LiveEventName = 'join room' | 'add user' | 'position';
 
@@ -15,6 +20,22 @@ export interface LiveEvent {
   readonly at: number;
 }
 
+/** What the live server asks of the book. */
+export interface LiveRules {
+  /** Whether the driver with this id holds the order with this id now. */
+  holds(driverId: string, orderId: string): boolean;
+  /** Whether `token` is the tracking token of order `orderId` (both as the watcher sent them). */
+  opens(orderId: unknown, token: unknown): boolean;
+}
+
+export interface LiveServerOptions {
+  readonly host: string;
+  /** 0 picks a free one. */
+  readonly port: number;
+  readonly rules: LiveRules;
+  readonly maxEvents?: number;
+}
+
 export interface LiveServer {
   readonly port: number;
   /** The events received, oldest first, at most `maxEvents` of them. */
@@ -22,11 +43,20 @@ export interface LiveServer {
   close(): Promise<void>;
 }
 
+/** A watcher's request to follow one order: `{ orderId, t }`, answered `{ ok }` when it asks. */
+export const WATCH_EVENT = 'watch';
 export const MAX_LIVE_EVENTS = 1000;
 const MAX_ROOM_NAME = 200;
+const ROOM_PREFIX = 'room-';
+
+export const roomOf = (orderId: string) => `${ROOM_PREFIX}${orderId}`;
 
 const isRoom = (value: unknown): value is string =>
   typeof value === 'string' && value !== '' && value.length <= MAX_ROOM_NAME;
+
+/** The order of a room named as the app names it, or undefined. */
+const orderOfRoom = (room: string): string | undefined =>
+  room.startsWith(ROOM_PREFIX) ? orderIdText(room.slice(ROOM_PREFIX.length)) : undefined;
 
 function field(payload: unknown, name: string): unknown {
   return typeof payload === 'object' && payload !== null
@@ -34,11 +64,11 @@ function field(payload: unknown, name: string): unknown {
     : undefined;
 }
 
-export async function startLiveServer(
-  host: string,
-  port: number,
-  maxEvents = MAX_LIVE_EVENTS,
-): Promise<LiveServer> {
+/** The driver named by an "add user": the app sends the stored id as text. */
+const driverIdOf = (user: unknown): string | undefined => orderIdText(field(user, 'userid'));
+
+export async function startLiveServer(options: LiveServerOptions): Promise<LiveServer> {
+  const { host, port, rules, maxEvents = MAX_LIVE_EVENTS } = options;
   const events: LiveEvent[] = [];
   const record = (event: LiveEventName, payload: unknown, socket: Socket) => {
     events.push({ event, payload, socketId: socket.id, at: Date.now() });
@@ -54,19 +84,35 @@ export async function startLiveServer(
     serveClient: false,
   });
   io.on('connection', (socket) => {
+    // Room name → the driver this connection's latest "add user" for that room named.
+    const namedDrivers = new Map<string, string>();
+
     socket.on('join room', (room: unknown) => {
+      // Recorded only: joining would let anyone who can guess a room name see the driver.
       record('join room', room, socket);
-      if (isRoom(room)) void socket.join(room);
     });
     socket.on('add user', (user: unknown) => {
       record('add user', user, socket);
       const room = field(user, 'room');
-      if (isRoom(room)) void socket.join(room);
+      if (!isRoom(room)) return;
+      const driverId = driverIdOf(user);
+      if (driverId === undefined) namedDrivers.delete(room);
+      else namedDrivers.set(room, driverId);
     });
     socket.on('position', (position: unknown) => {
       record('position', position, socket);
       const room = field(position, 'id');
-      if (isRoom(room) && socket.rooms.has(room)) socket.to(room).emit('new message', position);
+      if (!isRoom(room)) return;
+      const orderId = orderOfRoom(room);
+      const driverId = namedDrivers.get(room);
+      if (orderId === undefined || driverId === undefined) return;
+      if (rules.holds(driverId, orderId)) socket.to(room).emit('new message', position);
+    });
+    socket.on(WATCH_EVENT, (request: unknown, answer?: unknown) => {
+      const orderId = field(request, 'orderId');
+      const ok = rules.opens(orderId, field(request, 't'));
+      if (ok) void socket.join(roomOf(orderIdText(orderId) as string));
+      if (typeof answer === 'function') answer({ ok });
     });
   });
 

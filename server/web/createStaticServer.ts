@@ -59,13 +59,21 @@ function sendFile(res: ServerResponse, file: string): void {
     .pipe(res);
 }
 
-export function createStaticServer(webDir: string): http.Server {
+/**
+ * `routes`, when given, answers the pages the stack makes itself (the customers' tracking pages)
+ * before the export's files are looked at.
+ */
+export function createStaticServer(
+  webDir: string,
+  routes?: (req: http.IncomingMessage, res: ServerResponse) => boolean,
+): http.Server {
   const root = fs.realpathSync(webDir);
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
+    if (routes?.(req, res) === true) return;
     const file = fileInside(root, requestUrl(req.url).pathname) ?? fileInside(root, '/index.html');
     if (file === undefined) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('no web export');
