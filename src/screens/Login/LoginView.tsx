@@ -6,6 +6,7 @@ import { useController } from '../../screenKit/useController';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
+import { statusLineRoom } from '../../components/statusLineRoom';
 import { text } from '../../i18n/dictionary';
 import { LoginScreen } from './LoginScreen';
 import BACKGROUND from '../../components/images/back-img-color.jpg';
@@ -15,7 +16,9 @@ export function LoginView() {
   const { styles: looks, strings } = useScreenSession();
   const { controller, drawn } = useController((deps) => new LoginScreen(deps));
   const passwordField = useRef<TextInput>(null);
-  const lineRoom = { minHeight: roomOfOneLine(looks.errorMsg) };
+  // The form's two lines keep one line's room while empty, so the Login button never moves
+  // between the password's loss of focus and the tap.
+  const lineRoom = statusLineRoom();
 
   return (
     <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.frame, looks.backImg]}>
@@ -66,29 +69,6 @@ export function LoginView() {
         />
       </ScrollView>
     </ImageBackground>
-  );
-}
-
-/**
- * The height of a one-line status line with its spacing. The form's two lines keep it while empty:
- * the password is checked when its field loses the focus, which happens on the pointer down of the
- * tap on Login, and a message going then would move the button from under the finger and lose
- * the tap. A longer message still makes its line grow.
- */
-function roomOfOneLine(look: {
-  lineHeight?: number;
-  paddingTop?: unknown;
-  paddingBottom?: unknown;
-  marginTop?: unknown;
-  marginBottom?: unknown;
-}): number {
-  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
-  return (
-    size(look.lineHeight) +
-    size(look.paddingTop) +
-    size(look.paddingBottom) +
-    size(look.marginTop) +
-    size(look.marginBottom)
   );
 }
 
