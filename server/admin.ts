@@ -33,6 +33,8 @@ export interface StackAdmin {
   setDriverActive(phone: string, active: boolean): void;
   orderStatus(id: number): OrderState | undefined;
   sendPush(target: PushTarget, message: PushMessage): SendResult;
+  /** The token refresh of a browser listening with `token`; returns the new token. */
+  refreshPushToken(token: string): string;
 }
 
 export function createAdmin(
@@ -68,5 +70,6 @@ export function createAdmin(
       return row === undefined ? undefined : { ...row };
     },
     sendPush: (target, message) => registry.send(target, message),
+    refreshPushToken: (token) => registry.refreshToken(token).token,
   };
 }
