@@ -47,7 +47,7 @@ function adapter(
     },
     notifications: {
       permission: () => permission,
-      requestPermission: () => Promise.resolve('granted'),
+      requestPermission: () => Promise.resolve(permission === 'granted' ? 'granted' : 'denied'),
       show: (title, body, click) => void shown.push({ title, body, click }),
     },
     randomToken: () => `web-made-${++made}`,
@@ -152,6 +152,8 @@ describe('the browser push adapter', () => {
   it('shows no system notification without the permission; the banner goes by itself', async () => {
     const { push, shown } = adapter({}, 'default');
     expect(await push.hasPermission()).toBe(false);
+    // Refused or not, the page still receives its pushes: the registration goes on.
+    expect(await push.requestPermission()).toBe(true);
     await push.display({
       ...MESSAGE,
       channelId: 'Default',

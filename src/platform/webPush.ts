@@ -112,9 +112,11 @@ export function createWebPush(options: WebPushOptions): WebPush {
     banners,
     hasPermission: () =>
       Promise.resolve(notifications === undefined || notifications.permission() === 'granted'),
+    // The page receives pushes on its stream and shows them as banners whatever the answer: the
+    // browser's permission decides only the system notification beside the banner.
     async requestPermission() {
-      if (notifications === undefined) return true;
-      return (await notifications.requestPermission()) === 'granted';
+      await notifications?.requestPermission();
+      return true;
     },
     getToken: () => Promise.resolve(currentToken()),
     // Browsers have no notification channels.
