@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { browserSuite, byTestId, logIn, storeLog } from './harness';
+import { browserSuite, byTestId, logIn, storeLog, withoutPushRegistration } from './harness';
 
 const suite = browserSuite();
 
@@ -32,14 +32,16 @@ describe('start and login', () => {
     await logIn(page, phone, password);
     await expect.poll(() => byTestId(page, 'login-password-error').innerText()).toBe(passwordError);
     expect(await byTestId(page, 'login-error').innerText()).toBe(error);
-    expect(await storeLog(page)).toEqual([]);
+    expect(withoutPushRegistration(await storeLog(page))).toEqual([]);
   });
 
   it('stores the driver in order and opens the shift tab; a reload goes straight there', async () => {
     const page = await suite.openApp();
     await logIn(page);
     await page.getByText('Start Working', { exact: true }).first().waitFor();
-    const writes = (await storeLog(page)).filter(([, key]) => key !== '@KEM:workingId');
+    const writes = withoutPushRegistration(await storeLog(page)).filter(
+      ([, key]) => key !== '@KEM:workingId',
+    );
     expect(writes.slice(0, 4)).toEqual([
       ['remove', '@KEM:regCode'],
       ['set', '@KEM:userId', expect.any(String)],

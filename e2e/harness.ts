@@ -123,6 +123,18 @@ export function storeLog(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as unknown as { __storeLog: string[][] }).__storeLog);
 }
 
+/** The push registration's keys, which every start of the app writes beside the driver's own. */
+const PUSH_REGISTRATION_KEYS: readonly string[] = [
+  'kemDriver.pushToken',
+  '@KEM:pushNotes',
+  '@KEM:deviceToken',
+];
+
+/** A store log without the push registration's writes. */
+export function withoutPushRegistration(log: readonly string[][]): string[][] {
+  return log.filter(([, key]) => key === undefined || !PUSH_REGISTRATION_KEYS.includes(key));
+}
+
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }

@@ -81,10 +81,10 @@ describe('the wire', () => {
     for (const request of requests) {
       const name = String(typeOf(request));
       expect(request.headers, name).not.toHaveProperty('content-type');
-      expect(ownHeaders(request), name).toEqual(
-        name === 'getFirstCompletedOrderThisDay' ? [] : ['authorization'],
-      );
-      if (name !== 'getFirstCompletedOrderThisDay') {
+      // The push token's save goes to the registry without the credential, like the day's start.
+      const bare = name === 'getFirstCompletedOrderThisDay' || name === 'saveToken';
+      expect(ownHeaders(request), name).toEqual(bare ? [] : ['authorization']);
+      if (!bare) {
         expect(request.headers.authorization, name).toBe(suite.e2e.stack.options.credential);
       }
       expect(() => JSON.parse(request.body) as unknown, name).not.toThrow();

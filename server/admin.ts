@@ -37,6 +37,8 @@ export interface StackAdmin {
   trackingToken(orderId: number): string;
   /** The customer's live page of this order, token included. */
   trackingLink(orderId: number): string;
+  /** The token refresh of a browser listening with `token`; returns the new token. */
+  refreshPushToken(token: string): string;
 }
 
 /** How the stack signs the customers' tracking links. */
@@ -81,5 +83,6 @@ export function createAdmin(
     sendPush: (target, message) => registry.send(target, message),
     trackingToken: (orderId) => tracking.token(orderId),
     trackingLink: (orderId) => tracking.link(orderId),
+    refreshPushToken: (token) => registry.refreshToken(token).token,
   };
 }

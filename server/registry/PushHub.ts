@@ -45,6 +45,21 @@ export class PushHub {
     return 'queued';
   }
 
+  /**
+   * The token refresh: tells the streams of `token` that pushes now go to `next`. Pushes that
+   * wait for the old token move to the new one, as the app listens there from now on.
+   */
+  refresh(token: string, next: string): number {
+    const set = this.streams.get(token) ?? new Set<ServerResponse>();
+    for (const res of set) res.write(frame('token', { token: next }));
+    const waiting = this.waiting.get(token);
+    if (waiting !== undefined) {
+      this.waiting.delete(token);
+      this.waiting.set(next, [...(this.waiting.get(next) ?? []), ...waiting]);
+    }
+    return set.size;
+  }
+
   /** Ends every stream, so that the registry can close without waiting for the browsers. */
   endAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();

@@ -1,5 +1,6 @@
 // Sending pushes: by hand (to a token or to a driver's phone) and for new orders, to the drivers
 // who are on shift.
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { PushHub, PushMessage } from './PushHub';
 import { isSavedToken, tokensOfPhone } from './tokens';
@@ -28,6 +29,16 @@ export class Registry {
         : tokensOfPhone(this.db, target.userId);
     const delivered = tokens.filter((token) => this.hub.deliver(token, message) === 'delivered');
     return { tokens: tokens.length, delivered: delivered.length };
+  }
+
+  /**
+   * Issues a new token in place of `token`, as the messaging service does now and then, and tells
+   * the browsers listening with the old one. The new token is not saved here: the app saves it
+   * (and links it at its next login or shift screen) as for any new token.
+   */
+  refreshToken(token: string): { token: string; streams: number } {
+    const next = `web-${randomBytes(24).toString('hex')}`;
+    return { token: next, streams: this.hub.refresh(token, next) };
   }
 
   /** Tells every active driver on shift about a new waiting order; the app opens it from the push. */

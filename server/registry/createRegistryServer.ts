@@ -10,6 +10,7 @@ import { parseJsonObject, readBody } from '../http/readBody';
 import { CORS_HEADERS, sendJson, sendMethodNotAllowed, sendPreflight } from '../http/reply';
 import { requestUrl } from '../http/requestUrl';
 import { sendFailure } from '../http/sendFailure';
+import { NEW_ORDER_PATH, placeNewOrder, requireLoopback } from './newOrderRequest';
 import type { PushMessage } from './PushHub';
 import type { PushTarget, Registry } from './Registry';
 import { linkToken, saveToken } from './tokens';
@@ -113,6 +114,15 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RegistryS
     if (result.tokens === 0)
       return sendJson(res, 404, { result: 0, error: 'no saved token for that target' });
     return sendJson(res, 200, { result: 1, ...result });
+  }
+  if (req.method === 'POST' && url.pathname === NEW_ORDER_PATH) {
+    requireLoopback(req);
+    requireCredential(req, deps);
+    const body = parseJsonObject(await readBody(req, MAX_REGISTRY_BODY));
+    return sendJson(res, 200, {
+      result: 1,
+      ...placeNewOrder(body, deps.db, deps.registry, deps.now()),
+    });
   }
   throw new HttpError(404, 'no such path');
 }

@@ -10,10 +10,12 @@ import { View } from 'react-native';
 import { Store } from '../core/store';
 import { returnStyles } from '../i18n/returnStyles';
 import { AlertHost } from '../components/AlertHost';
+import { PushBanner } from '../components/PushBanner';
 import { ICON_FONT } from '../components/Icon';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
 import { applyDocumentDirection } from '../platform/directionPreference';
 import { loadFonts } from '../platform/fonts';
+import { pushBanners } from '../platform/push';
 import { keyValueBackend } from '../platform/keyValueBackend';
 import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
@@ -67,6 +69,7 @@ function AppRun(props: { onRestart: () => void }) {
           >
             <OuterRoutes />
           </NavigationContainer>
+          <PushBanner banners={pushBanners} />
           {drawsOwnAlerts && <AlertHost queue={alerts} />}
         </View>
       </ScreenSessionContext.Provider>

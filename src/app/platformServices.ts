@@ -7,6 +7,7 @@ import { alerts } from '../platform/alerts';
 import { directionPreference, restartForNewDirection } from '../platform/directionPreference';
 import { files } from '../platform/files';
 import { position } from '../platform/position';
+import { push } from '../platform/push';
 import { clock, log, timers } from '../platform/system';
 import { urls } from '../platform/urls';
 import type { PlatformServices } from './session';
@@ -18,6 +19,7 @@ export const platformServices: PlatformServices = {
   direction: directionPreference,
   alerts,
   position,
+  push,
   urls,
   files,
   timers,

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../test/fakes/FakeBackend';
 import { FakeHttp, json } from '../../test/fakes/FakeHttp';
 import { FakePosition } from '../../test/fakes/FakePosition';
+import { FakePush } from '../../test/fakes/FakePush';
 import { TEST_SETTINGS } from '../../test/fakes/makeSettings';
 import { KEYS, Store } from '../core/store';
 import { ar } from '../i18n/ar';
@@ -24,6 +25,7 @@ function platform(rtl: boolean) {
     },
     alerts: { simple: vi.fn(), modal: vi.fn() },
     position: new FakePosition(),
+    push: new FakePush(),
     urls: { open: vi.fn(async () => undefined) },
     files: { readBase64: async () => '' },
     timers: globalThis,

@@ -26,7 +26,7 @@ import { createNavigator } from './navigator';
 /** The platform's adapters as the screens get them (once fenced), and what only the shell uses. */
 export type PlatformServices = Pick<
   ScreenDeps,
-  'alerts' | 'position' | 'urls' | 'files' | 'timers' | 'log' | 'clock' | 'window' | 'os'
+  'alerts' | 'position' | 'push' | 'urls' | 'files' | 'timers' | 'log' | 'clock' | 'window' | 'os'
 > & {
   readonly http: Http;
   readonly direction: DirectionPreference;
@@ -81,6 +81,7 @@ export function createSession(
     alerts: platform.alerts,
     timers: platform.timers,
     position: platform.position,
+    push: platform.push,
     urls: platform.urls,
     files: platform.files,
     clock: platform.clock,

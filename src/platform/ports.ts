@@ -118,3 +118,56 @@ export interface FileReaderPort {
 export interface Clock {
   now(): number;
 }
+
+/** A push as the push service hands it to the running app. */
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** The server's fields, passed on whole: `functionName` (a route) and `id` (an order). */
+  data: Readonly<Record<string, unknown>>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high';
+}
+
+/** A notification the app displays itself, also while it is in the foreground. */
+export interface DisplayedNotification {
+  channelId: string;
+  title: string;
+  body: string;
+  data: Readonly<Record<string, unknown>>;
+  sound: 'default';
+  priority: 'high';
+  vibrationMs: number;
+  showInForeground: boolean;
+}
+
+/** What the displayed and opened events carry. */
+export interface PushNotification {
+  title: string;
+  body: string;
+  data: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The push service: the token the registry stores (on phones the messaging service's token), its
+ * refresh, and the received, displayed and opened events. Every subscription returns its removal.
+ */
+export interface Push {
+  hasPermission(): Promise<boolean>;
+  /** Asks the driver; rejects when the request itself fails. */
+  requestPermission(): Promise<boolean>;
+  /** The current token, or undefined when the service gives none. */
+  getToken(): Promise<string | undefined>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  display(notification: DisplayedNotification): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onDisplayed(listener: (notification: PushNotification) => void): () => void;
+  onOpened(listener: (notification: PushNotification) => void): () => void;
+  /** The notification whose opening started the app, if one did. */
+  initialNotification(): Promise<PushNotification | undefined>;
+}

@@ -11,6 +11,7 @@ import type {
   FileReaderPort,
   Log,
   Position,
+  Push,
   Timers,
   UrlOpener,
   WindowSize,
@@ -30,6 +31,8 @@ export interface ScreenDeps {
   readonly alerts: Alerts;
   readonly timers: Timers;
   readonly position: Position;
+  /** The push service: token, notifications and their events. */
+  readonly push: Push;
   readonly urls: UrlOpener;
   readonly files: FileReaderPort;
   readonly clock: Clock;

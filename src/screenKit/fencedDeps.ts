@@ -4,7 +4,7 @@
 
 import { endLogin } from '../core/endLogin';
 import type { Store } from '../core/store';
-import type { Alerts, Timers } from '../platform/ports';
+import type { Alerts, Push, Timers } from '../platform/ports';
 import { fenced, fenceMethods, type Pass, type SessionFence } from './fence';
 import type { ScreenDeps } from './ScreenDeps';
 
@@ -42,6 +42,7 @@ export function fencedDeps(
         fenced(login, () => ports.position.getCurrentPosition(options)),
     },
     files: { readBase64: (uri) => fenced(login, () => ports.files.readBase64(uri)) },
+    push: fencedPush(ports.push, login, onScreen, visible),
     urls: { open: (url) => fenced(onScreen, () => ports.urls.open(url)) },
     navigator: {
       navigate: (route, params) => visible() && ports.navigator.navigate(route, params),
@@ -88,6 +89,35 @@ function fencedAlerts(
         }),
       );
     },
+  };
+}
+
+/**
+ * The push service for one screen: requests belong to the login, a display to the screen, and
+ * an event reaches a listener only while the session runs and the screen that listens is open.
+ */
+function fencedPush(
+  push: Push,
+  login: () => Pass | undefined,
+  onScreen: () => Pass | undefined,
+  visible: () => boolean,
+): Push {
+  const whileVisible =
+    <T>(listener: (value: T) => void) =>
+    (value: T) => {
+      if (visible()) listener(value);
+    };
+  return {
+    hasPermission: () => fenced(login, () => push.hasPermission()),
+    requestPermission: () => fenced(login, () => push.requestPermission()),
+    getToken: () => fenced(login, () => push.getToken()),
+    createChannel: (channel) => fenced(login, () => push.createChannel(channel)),
+    display: (notification) => fenced(onScreen, () => push.display(notification)),
+    onTokenRefresh: (listener) => push.onTokenRefresh(whileVisible(listener)),
+    onMessage: (listener) => push.onMessage(whileVisible(listener)),
+    onDisplayed: (listener) => push.onDisplayed(whileVisible(listener)),
+    onOpened: (listener) => push.onOpened(whileVisible(listener)),
+    initialNotification: () => fenced(login, () => push.initialNotification()),
   };
 }
 

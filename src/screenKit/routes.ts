@@ -21,11 +21,17 @@ export const DETAIL_ROUTES = [
 ] as const;
 export type DetailRoute = (typeof DETAIL_ROUTES)[number];
 
-export type OuterRoute = 'SplashScreen' | 'Main' | 'Login' | DetailRoute;
+export const OUTER_ROUTES = ['SplashScreen', 'Main', 'Login', ...DETAIL_ROUTES] as const;
+export type OuterRoute = (typeof OUTER_ROUTES)[number];
 export type RouteName = OuterRoute | TabRoute;
 
 export function isTabRoute(name: unknown): name is TabRoute {
   return (TAB_ROUTES as readonly unknown[]).includes(name);
+}
+
+/** Whether a name that came from outside the app (a push's data) names a route of the table. */
+export function isRouteName(name: unknown): name is RouteName {
+  return isTabRoute(name) || (OUTER_ROUTES as readonly unknown[]).includes(name);
 }
 
 /** The only parameters a route forwards to its screen; anything else is dropped. */

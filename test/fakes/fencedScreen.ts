@@ -12,6 +12,7 @@ import { FakeBackend } from './FakeBackend';
 import { FakeHttp } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
 import { FakePosition } from './FakePosition';
+import { FakePush } from './FakePush';
 import { TEST_SETTINGS } from './makeSettings';
 
 export interface FencedScreen<D> {
@@ -45,6 +46,8 @@ export function fencedScreen<D extends object>(
     alerts: { simple: () => undefined, modal: () => undefined },
     timers,
     position: new FakePosition(),
+    // No token unless a test gives one: the screens' own tests send nothing to the registry.
+    push: new FakePush(null),
     urls: { open: () => Promise.resolve() },
     files: { readBase64: () => Promise.reject(new Error('no file')) },
     clock,

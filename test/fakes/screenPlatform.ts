@@ -7,10 +7,12 @@ import { createApi } from '../../src/core/api/createApi';
 import { Store } from '../../src/core/store';
 import { enUS } from '../../src/i18n/enUS';
 import { clock, timers } from '../../src/platform/system';
+import type { AlertButton } from '../../src/platform/ports';
 import { FakeBackend } from './FakeBackend';
 import { FakeHttp, requestType, type FakeAnswer } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
 import { FakePosition, type FixAnswer } from './FakePosition';
+import { FakePush } from './FakePush';
 import { fencedScreen } from './fencedScreen';
 import { TEST_SETTINGS } from './makeSettings';
 
@@ -28,7 +30,7 @@ export const SETTLE_MS = 50;
 export function makePlatform(
   stored: Record<string, string>,
   answers: AnswerTable,
-  options: { isRTL?: boolean; fix?: FixAnswer } = {},
+  options: { isRTL?: boolean; fix?: FixAnswer; push?: FakePush } = {},
 ) {
   const backend = new FakeBackend(stored);
   const http = new FakeHttp(async (request) => {
@@ -42,7 +44,10 @@ export function makePlatform(
   const navigator = new FakeNavigator();
   const opened: string[] = [];
   const alerted: string[] = [];
+  const modals: { title: string; message: string; buttons: readonly AlertButton[] }[] = [];
   const position = new FakePosition(options.fix);
+  // No token unless the test gives a push service: most screens' tests send nothing to the registry.
+  const push = options.push ?? new FakePush(null);
   const fencing = fencedScreen({
     store: new Store(backend),
     api: createApi({ http, settings: TEST_SETTINGS, log: console }),
@@ -52,6 +57,7 @@ export function makePlatform(
     timers,
     clock,
     position,
+    push,
     window: { width: 400, height: 800 },
     urls: {
       open: (url: string) => {
@@ -61,9 +67,22 @@ export function makePlatform(
     },
     alerts: {
       simple: (message: string) => void alerted.push(message),
-      modal: () => undefined,
+      modal: (title: string, message: string, buttons: readonly AlertButton[]) =>
+        void modals.push({ title, message, buttons }),
     },
   });
   const { deps, restarts: endings } = fencing;
-  return { deps, backend, http, navigator, opened, alerted, endings, position, fencing };
+  return {
+    deps,
+    backend,
+    http,
+    navigator,
+    opened,
+    alerted,
+    modals,
+    endings,
+    position,
+    push,
+    fencing,
+  };
 }

@@ -4,12 +4,15 @@ import { Store } from '../../core/store';
 import { timers } from '../../platform/system';
 import { FakeBackend } from '../../../test/fakes/FakeBackend';
 import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
+import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { SplashScreen } from './SplashScreen';
 
 function startSplash(stored: Record<string, string>, readDelayMs = 0) {
   const backend = new FakeBackend(stored, readDelayMs);
   const navigator = new FakeNavigator();
-  const splash = new SplashScreen({ store: new Store(backend), navigator, timers, isRTL: false });
+  const splash = new SplashScreen(
+    fencedScreen({ store: new Store(backend), navigator, timers }).deps,
+  );
   splash.created();
   splash.beforeFirstShown();
   splash.firstShown();
@@ -47,7 +50,9 @@ describe('the startup screen routes by the stored login', () => {
     const backend = new FakeBackend({});
     backend.failNext('getItem');
     const navigator = new FakeNavigator();
-    const splash = new SplashScreen({ store: new Store(backend), navigator, timers, isRTL: false });
+    const splash = new SplashScreen(
+      fencedScreen({ store: new Store(backend), navigator, timers }).deps,
+    );
     splash.created();
     splash.beforeFirstShown();
     await vi.advanceTimersByTimeAsync(3000);

@@ -3,7 +3,18 @@
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { KEYS, isLoggedIn } from '../../core/store';
+import type { Id } from '../../core/api/types';
+import { text } from '../../i18n/dictionary';
+import type { PushNotification } from '../../platform/ports';
+import { acceptOrder } from '../../presence/acceptOrder';
+import { checkPushToken } from '../../presence/checkPushToken';
+import { displayNotification } from '../../presence/displayNotification';
+import { getToken } from '../../presence/getToken';
+import { handleNotification, openedTarget } from '../../presence/handleNotification';
+import { onPushRegistered } from '../../presence/onPushRegistered';
+import { showNewOrderAlert } from '../../presence/showNewOrderAlert';
 import { ScreenController } from '../../screenKit/ScreenController';
+import { isRouteName, type RouteName } from '../../screenKit/routes';
 
 export interface SplashState {
   isLoading: boolean;
@@ -12,7 +23,22 @@ export interface SplashState {
   isRTL: boolean;
 }
 
-export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'>;
+export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> & PushDeps;
+
+type PushDeps = Pick<
+  ScreenDeps,
+  'push' | 'api' | 'settings' | 'os' | 'log' | 'alerts' | 'position' | 'strings'
+>;
+
+type Removal = (() => void) | undefined;
+
+/**
+ * The routes a notification may open. Not the startup screen: it lies beneath every route, and
+ * opening it would leave the driver on the logo with nothing to go on to.
+ */
+export function isNotificationRoute(name: unknown): name is RouteName {
+  return isRouteName(name) && name !== 'SplashScreen';
+}
 
 export const ROUTING_CHECK_MS = 500;
 export const ROUTING_MARK = 'kem:routing-check-started';
@@ -21,6 +47,10 @@ export class SplashScreen extends ScreenController<SplashState> {
   /** Push-token state; the number 0 until the registration has read it. */
   pushNote: number | string = 0;
   private loginInterval: unknown;
+  onTokenRefreshListener: Removal;
+  notificationOpenedListener: Removal;
+  notificationDisplayedListener: Removal;
+  notificationListener: Removal;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
@@ -32,6 +62,16 @@ export class SplashScreen extends ScreenController<SplashState> {
 
   override beforeFirstShown(): void {
     this.startRouting();
+  }
+
+  override firstShown(): void {
+    void this.checkPushToken();
+    this.registerPushListeners();
+  }
+
+  override destroyed(): void {
+    this.removePushListeners();
+    super.destroyed();
   }
 
   /** The Settings logout came back to this screen: route again from the stored login. */
@@ -65,5 +105,63 @@ export class SplashScreen extends ScreenController<SplashState> {
     void this.isLoggedin();
     if (this.loginInterval !== undefined) this.stopEvery(this.loginInterval);
     this.loginInterval = this.every(ROUTING_CHECK_MS, () => this.renderLoading());
+  }
+
+  async checkPushToken(): Promise<void> {
+    this.recordFailure(await checkPushToken(this.deps, this));
+  }
+
+  async getToken(): Promise<void> {
+    this.recordFailure(await getToken(this.deps));
+  }
+
+  async onPushRegistered(token: string): Promise<void> {
+    this.recordFailure((await onPushRegistered(this.deps, token)).error);
+  }
+
+  handleNotification(functionName: unknown, id: unknown): void {
+    const opener = { navigator: this.deps.navigator, isRoute: isNotificationRoute };
+    handleNotification(opener, functionName, id);
+  }
+
+  async acceptOrder(orderId: Id): Promise<void> {
+    await acceptOrder({ ...this.deps, locAsk: text(this.deps.strings, 'locAsk') }, orderId);
+  }
+
+  /** The four listeners live as long as this screen, which lies beneath every route. */
+  private registerPushListeners(): void {
+    const { push } = this.deps;
+    this.onTokenRefreshListener = push.onTokenRefresh((token) => void this.onPushRegistered(token));
+    this.notificationOpenedListener = push.onOpened((notification) => {
+      const { functionName, id } = openedTarget(notification.data);
+      this.handleNotification(functionName, id);
+    });
+    this.notificationDisplayedListener = push.onDisplayed((notification) =>
+      this.notificationDisplayed(notification),
+    );
+    this.notificationListener = push.onMessage((message) => {
+      displayNotification(this.deps, message).catch((error: unknown) => {
+        this.deps.log.warn('push display failed', error instanceof Error ? error.message : '');
+      });
+    });
+  }
+
+  private notificationDisplayed(notification: PushNotification): void {
+    void showNewOrderAlert(this.deps, notification, (orderId) => void this.acceptOrder(orderId));
+  }
+
+  private removePushListeners(): void {
+    this.onTokenRefreshListener?.();
+    this.notificationOpenedListener?.();
+    this.notificationDisplayedListener?.();
+    this.notificationListener?.();
+    this.onTokenRefreshListener = undefined;
+    this.notificationOpenedListener = undefined;
+    this.notificationDisplayedListener = undefined;
+    this.notificationListener = undefined;
+  }
+
+  private recordFailure(error: unknown): void {
+    if (error !== undefined) this.setState({ error });
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hang, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
+import { FakePush } from '../../../test/fakes/FakePush';
 import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
@@ -220,4 +221,34 @@ it('leaves no timer behind and ignores replies after it is destroyed', async () 
   await press(stopping);
   expect(screen.ownedTimers).toBe(0);
   expect(screen.drawn.workingId).toBe('57');
+});
+
+describe('the push-token check', () => {
+  it('saves and links a token the registry lacks, once per screen creation', async () => {
+    const platform = makePlatform(
+      { ...ON_SHIFT, '@KEM:userPhone': '0790000001' },
+      { saveToken: json({ result: 1 }), updateTokenUser: json({ result: 1 }) },
+      { push: new FakePush('tok-new') },
+    );
+    const screen = new StartWorkingScreen(platform.deps);
+    screen.created();
+    screen.firstShown();
+    await settle();
+    expect(platform.http.types()).toEqual(['saveToken', 'updateTokenUser']);
+    expect(platform.backend.data.get('@KEM:pushNotes')).toBe('2');
+  });
+
+  it('shows a failed save in the status line at the next redraw', async () => {
+    const platform = makePlatform(
+      { '@KEM:userId': '17' },
+      { saveToken: json({ error: 'registry down' }, 503) },
+      { push: new FakePush('tok-new') },
+    );
+    const screen = new StartWorkingScreen(platform.deps);
+    screen.created();
+    screen.firstShown();
+    await settle();
+    expect(screen.state.error).toEqual({ error: 'registry down' });
+    expect(screen.drawn.workingId).toBeNull();
+  });
 });

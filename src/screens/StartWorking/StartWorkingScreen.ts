@@ -8,6 +8,7 @@ import { FocusAwareController } from '../../screenKit/ScreenController';
 import type { ApiResult, LogoutReply } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
+import { getTokenOnShift } from '../../presence/getToken';
 
 export interface StartWorkingState {
   /** A text, or a failure record that the status line words for the driver. */
@@ -21,7 +22,8 @@ export interface StartWorkingState {
 export type StartWorkingDeps = Pick<
   ScreenDeps,
   'store' | 'api' | 'navigator' | 'timers' | 'isRTL' | 'endLogin'
->;
+> &
+  Pick<ScreenDeps, 'push' | 'settings' | 'os' | 'log'>;
 
 export class StartWorkingScreen extends FocusAwareController<StartWorkingState> {
   constructor(private readonly deps: StartWorkingDeps) {
@@ -30,7 +32,14 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
   }
 
   override firstShown(): void {
+    void this.getToken();
     void this.checkUserStatus();
+  }
+
+  /** The push-token check: a token the registry lacks is saved and linked to the driver. */
+  async getToken(): Promise<void> {
+    const error = await getTokenOnShift(this.deps);
+    if (error !== undefined) this.setState({ error });
   }
 
   /** Shows the button of the stored shift; a failed read stays on screen with the indicator. */

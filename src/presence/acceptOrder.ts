@@ -1,0 +1,52 @@
+// Takes the order of a new-order alert: one coarse fix first (the driver must be locatable to be
+// given an order), then `acceptOrder` step 1; on acceptance (3) the accepted orders tab opens.
+// A refusal or a failed request shows nothing.
+
+import type { Api, Id } from '../core/api/types';
+import { flagEquals } from '../core/flags';
+import { KEYS, type KeyStore } from '../core/store';
+import type { Alerts, FixOptions, Log, Position } from '../platform/ports';
+
+/** The fix of the position reports: coarse, no high accuracy, 20 s. */
+export const ACCEPT_FIX_OPTIONS: Readonly<FixOptions> = Object.freeze({
+  enableHighAccuracy: false,
+  timeout: 20_000,
+  distanceFilter: 0,
+});
+
+export interface AcceptOrderDeps {
+  store: Pick<KeyStore, 'read'>;
+  api: Pick<Api, 'acceptOrder'>;
+  position: Position;
+  alerts: Pick<Alerts, 'simple'>;
+  log: Pick<Log, 'warn'>;
+  navigator: { navigate(route: 'UsersOrdersAccepted'): void };
+  /** The active dictionary's `locAsk` text. */
+  locAsk: string;
+}
+
+export async function acceptOrder(deps: AcceptOrderDeps, orderId: Id): Promise<void> {
+  const granted = await deps.position.requestPermission('coarse').catch(() => false);
+  if (!granted) return;
+  try {
+    await deps.position.getCurrentPosition({ ...ACCEPT_FIX_OPTIONS });
+  } catch (error) {
+    deps.log.warn('position fix for an acceptance failed', errorText(error));
+    deps.alerts.simple(deps.locAsk);
+    return;
+  }
+  let driverId: string | null;
+  try {
+    driverId = (await deps.store.read(KEYS.userId)) ?? null;
+  } catch {
+    return;
+  }
+  const result = await deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 1 });
+  if (result.ok && flagEquals(result.reply.driverCountError, 3)) {
+    deps.navigator.navigate('UsersOrdersAccepted');
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

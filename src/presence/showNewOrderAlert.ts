@@ -1,0 +1,51 @@
+// The new-order alert: raised by each displayed notification while the driver is on shift. Its
+// texts are the same in both interface languages. It is modal: only its buttons close it.
+
+import { isShiftOpen, KEYS, type KeyStore } from '../core/store';
+import type { Alerts, PushNotification } from '../platform/ports';
+import { newOrderId } from './newOrderId';
+
+export const NEW_ORDER_ALERT = Object.freeze({
+  title: 'تنبيه',
+  message: 'لديك طلب جديد ',
+  close: 'اغلاق',
+  accept: 'قبول الطلب',
+});
+
+export interface NewOrderAlertDeps {
+  store: Pick<KeyStore, 'read'>;
+  alerts: Pick<Alerts, 'modal'>;
+}
+
+/**
+ * Shows the alert for the notification's order when a shift is open; `accept` runs once for the
+ * press of "قبول الطلب", however often the platform reports that press.
+ */
+export async function showNewOrderAlert(
+  deps: NewOrderAlertDeps,
+  notification: PushNotification,
+  accept: (orderId: string | number) => void,
+): Promise<void> {
+  const orderId = newOrderId(notification.data);
+  if (orderId === undefined) return;
+  let workingId: string | undefined;
+  try {
+    workingId = await deps.store.read(KEYS.workingId);
+  } catch {
+    // Without the shift's key there is no knowing that the driver works: no alert.
+    return;
+  }
+  if (!isShiftOpen(workingId)) return;
+  let pressed = false;
+  deps.alerts.modal(NEW_ORDER_ALERT.title, NEW_ORDER_ALERT.message, [
+    { text: NEW_ORDER_ALERT.close, style: 'cancel' },
+    {
+      text: NEW_ORDER_ALERT.accept,
+      onPress: () => {
+        if (pressed) return;
+        pressed = true;
+        accept(orderId);
+      },
+    },
+  ]);
+}
