@@ -111,15 +111,20 @@ describe('the report button', () => {
 
 describe('the logout', () => {
   it("removes the driver's four keys in order and arrives at Login; shift and push keys stay", async () => {
-    const push = { '@KEM:deviceToken': 'web-token-settings', '@KEM:pushNotes': '2' };
     const driver = newDriver();
-    const page = await suite.openApp({ stored: push });
+    const page = await suite.openApp();
     await logIn(page, driver.phone, PASSWORD);
     await visible(page, 'shift-start').click();
     await visible(page, 'screen-UsersOrders').waitFor();
     const workingId = await page.evaluate(() => localStorage.getItem('@KEM:workingId'));
     expect(workingId).not.toBeNull();
     await visible(page, 'tab-Settings').click();
+    // The push registration of this start, as the logout finds it.
+    const push = await page.evaluate(() => ({
+      '@KEM:deviceToken': localStorage.getItem('@KEM:deviceToken'),
+      '@KEM:pushNotes': localStorage.getItem('@KEM:pushNotes'),
+    }));
+    expect(push['@KEM:deviceToken']).not.toBeNull();
     const mark = (await storeLog(page)).length;
 
     await visible(page, 'settings-logout').click();
