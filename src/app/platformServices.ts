@@ -6,8 +6,10 @@ import { createFetchHttp } from '../platform/http';
 import { alerts } from '../platform/alerts';
 import { directionPreference, restartForNewDirection } from '../platform/directionPreference';
 import { files } from '../platform/files';
+import { liveSockets } from '../platform/liveSockets';
 import { position } from '../platform/position';
-import { clock, log, timers } from '../platform/system';
+import { clock, log } from '../platform/system';
+import { timers } from '../platform/timers';
 import { urls } from '../platform/urls';
 import type { PlatformServices } from './session';
 
@@ -21,6 +23,7 @@ export const platformServices: PlatformServices = {
   urls,
   files,
   timers,
+  sockets: liveSockets,
   log,
   clock,
   window: { width, height },

@@ -26,7 +26,16 @@ import { createNavigator } from './navigator';
 /** The platform's adapters as the screens get them (once fenced), and what only the shell uses. */
 export type PlatformServices = Pick<
   ScreenDeps,
-  'alerts' | 'position' | 'urls' | 'files' | 'timers' | 'log' | 'clock' | 'window' | 'os'
+  | 'alerts'
+  | 'position'
+  | 'urls'
+  | 'files'
+  | 'timers'
+  | 'sockets'
+  | 'log'
+  | 'clock'
+  | 'window'
+  | 'os'
 > & {
   readonly http: Http;
   readonly direction: DirectionPreference;
@@ -76,6 +85,7 @@ export function createSession(
     log: platform.log,
     alerts: platform.alerts,
     timers: platform.timers,
+    sockets: platform.sockets,
     position: platform.position,
     urls: platform.urls,
     files: platform.files,

@@ -12,6 +12,7 @@ import { FakeBackend } from './FakeBackend';
 import { FakeHttp } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
 import { FakePosition } from './FakePosition';
+import { FakeSockets } from './FakeSockets';
 import { TEST_SETTINGS } from './makeSettings';
 
 export interface FencedScreen<D> {
@@ -41,6 +42,7 @@ export function fencedScreen<D extends object>(
     log: { info: () => undefined, warn: () => undefined, error: () => undefined },
     alerts: { simple: () => undefined, modal: () => undefined },
     timers,
+    sockets: new FakeSockets(),
     position: new FakePosition(),
     urls: { open: () => Promise.resolve() },
     files: { readBase64: () => Promise.reject(new Error('no file')) },
