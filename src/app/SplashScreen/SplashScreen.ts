@@ -3,6 +3,11 @@
 
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { KEYS, isLoggedIn } from '../../core/store';
+import type { LiveSocket } from '../../platform/ports';
+import { openLiveConnection } from '../../presence/openLiveConnection';
+import { startPositionTimer } from '../../presence/startPositionTimer';
+import { trackDriverLocation } from '../../presence/trackDriverLocation';
+import { updateDriverLoc } from '../../presence/updateDriverLoc';
 import { ScreenController } from '../../screenKit/ScreenController';
 
 export interface SplashState {
@@ -12,7 +17,14 @@ export interface SplashState {
   isRTL: boolean;
 }
 
-export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'>;
+export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> &
+  PresenceDeps;
+
+/** What the position reports and the live connection use. */
+type PresenceDeps = Pick<
+  ScreenDeps,
+  'api' | 'position' | 'alerts' | 'log' | 'strings' | 'settings' | 'sockets' | 'endLogin'
+>;
 
 export const ROUTING_CHECK_MS = 500;
 export const ROUTING_MARK = 'kem:routing-check-started';
@@ -21,17 +33,54 @@ export class SplashScreen extends ScreenController<SplashState> {
   /** Push-token state; the number 0 until the registration has read it. */
   pushNote: number | string = 0;
   private loginInterval: unknown;
+  /** The live connection of the order rooms; it lasts as long as the session. */
+  socket: LiveSocket | undefined;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
   }
 
   override created(): void {
+    this.openLiveConnection();
     this.pushNote = 0;
+    this.startPositionTimer();
   }
 
   override beforeFirstShown(): void {
+    void this.updateDriverLoc();
     this.startRouting();
+  }
+
+  override firstShown(): void {
+    void this.trackDriverLocation();
+  }
+
+  /** The short position report, before the logo is first shown. */
+  async updateDriverLoc(): Promise<void> {
+    this.recordFailure(await updateDriverLoc(this.deps));
+  }
+
+  /** The full position report, with the room events on this screen's connection. */
+  async trackDriverLocation(): Promise<void> {
+    if (this.socket === undefined) return;
+    this.recordFailure(await trackDriverLocation(this.deps, this.socket));
+  }
+
+  private openLiveConnection(): void {
+    this.socket = openLiveConnection(this.deps);
+  }
+
+  /** Never stopped by the app: the session's end stops it. */
+  private startPositionTimer(): void {
+    startPositionTimer(
+      this.deps,
+      () => void this.trackDriverLocation(),
+      (error) => this.recordFailure(error),
+    );
+  }
+
+  private recordFailure(error: unknown): void {
+    if (error !== undefined) this.setState({ error });
   }
 
   /** The Settings logout came back to this screen: route again from the stored login. */
