@@ -1,7 +1,8 @@
 // The platform of the screen controllers' tests: a real store over an in-memory backend, the real
 // API over a fake HTTP port answering each request type from a table, a position service that
 // grants or refuses and answers a fix as told, and recording fakes of the navigator, the dialler,
-// the alerts and the restart; all of it fenced as the app fences a screen's ports.
+// the alerts, the restart, the log and the live connections; all of it fenced as the app fences a
+// screen's ports.
 
 import { createApi } from '../../src/core/api/createApi';
 import { Store } from '../../src/core/store';
@@ -10,7 +11,9 @@ import { clock, timers } from '../../src/platform/system';
 import { FakeBackend } from './FakeBackend';
 import { FakeHttp, requestType, type FakeAnswer } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
+import { FakeLog } from './FakeLog';
 import { FakePosition, type FixAnswer } from './FakePosition';
+import { FakeSockets } from './FakeSockets';
 import { fencedScreen } from './fencedScreen';
 import { TEST_SETTINGS } from './makeSettings';
 
@@ -43,7 +46,11 @@ export function makePlatform(
   const opened: string[] = [];
   const alerted: string[] = [];
   const position = new FakePosition(options.fix);
+  const sockets = new FakeSockets();
+  const log = new FakeLog();
   const fencing = fencedScreen({
+    sockets,
+    log,
     store: new Store(backend),
     api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     navigator,
@@ -65,5 +72,17 @@ export function makePlatform(
     },
   });
   const { deps, restarts: endings } = fencing;
-  return { deps, backend, http, navigator, opened, alerted, endings, position, fencing };
+  return {
+    deps,
+    backend,
+    http,
+    navigator,
+    opened,
+    alerted,
+    endings,
+    position,
+    fencing,
+    sockets,
+    log,
+  };
 }
