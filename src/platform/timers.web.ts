@@ -14,13 +14,22 @@ onmessage = (event) => {
   if (event.data === 'stop' && ping !== null) { clearInterval(ping); ping = null; }
 };`;
 
-function startWorker(): Worker | undefined {
+/** The worker and a way to end it; its script's URL lives as long as it does. */
+function startWorker(): { worker: Worker; end(): void } | undefined {
+  let url: string | undefined;
   try {
-    const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+    url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
     const worker = new Worker(url);
-    URL.revokeObjectURL(url);
-    return worker;
+    const loaded = url;
+    return {
+      worker,
+      end() {
+        worker.terminate();
+        URL.revokeObjectURL(loaded);
+      },
+    };
   } catch {
+    if (url !== undefined) URL.revokeObjectURL(url);
     // Without workers the page's own timers still run, only held back while the tab is hidden.
     return undefined;
   }
@@ -30,8 +39,9 @@ function startWorker(): Worker | undefined {
 export const hiddenTabWakeUp: WakeUp = {
   watch(ping) {
     if (typeof document === 'undefined' || typeof Worker === 'undefined') return () => undefined;
-    const worker = startWorker();
-    if (worker === undefined) return () => undefined;
+    const started = startWorker();
+    if (started === undefined) return () => undefined;
+    const { worker } = started;
     worker.onmessage = () => {
       if (document.hidden) ping();
     };
@@ -40,7 +50,7 @@ export const hiddenTabWakeUp: WakeUp = {
     follow();
     return () => {
       document.removeEventListener('visibilitychange', follow);
-      worker.terminate();
+      started.end();
     };
   },
 };
