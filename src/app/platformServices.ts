@@ -6,9 +6,11 @@ import { createFetchHttp } from '../platform/http';
 import { alerts } from '../platform/alerts';
 import { directionPreference, restartForNewDirection } from '../platform/directionPreference';
 import { files } from '../platform/files';
+import { liveSockets } from '../platform/liveSockets';
 import { position } from '../platform/position';
 import { push } from '../platform/push';
-import { clock, log, timers } from '../platform/system';
+import { clock, log } from '../platform/system';
+import { timers } from '../platform/timers';
 import { urls } from '../platform/urls';
 import type { PlatformServices } from './session';
 
@@ -23,6 +25,7 @@ export const platformServices: PlatformServices = {
   urls,
   files,
   timers,
+  sockets: liveSockets,
   log,
   clock,
   window: { width, height },

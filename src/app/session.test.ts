@@ -4,10 +4,12 @@ import { FakeBackend } from '../../test/fakes/FakeBackend';
 import { FakeHttp, json } from '../../test/fakes/FakeHttp';
 import { FakePosition } from '../../test/fakes/FakePosition';
 import { FakePush } from '../../test/fakes/FakePush';
+import { FakeSockets } from '../../test/fakes/FakeSockets';
 import { TEST_SETTINGS } from '../../test/fakes/makeSettings';
 import { KEYS, Store } from '../core/store';
 import { ar } from '../i18n/ar';
 import { enUS } from '../i18n/enUS';
+import { timers } from '../platform/system';
 import { ScreenLife } from '../screenKit/fence';
 import { createSession, type PlatformServices } from './session';
 
@@ -28,7 +30,8 @@ function platform(rtl: boolean) {
     push: new FakePush(),
     urls: { open: vi.fn(async () => undefined) },
     files: { readBase64: async () => '' },
-    timers: globalThis,
+    timers,
+    sockets: new FakeSockets(),
     log: { info: vi.fn(), warn: vi.fn(), error: vi.fn() },
     clock: { now: () => 0 },
     window: { width: 400, height: 800 },

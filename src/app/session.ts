@@ -26,7 +26,17 @@ import { createNavigator } from './navigator';
 /** The platform's adapters as the screens get them (once fenced), and what only the shell uses. */
 export type PlatformServices = Pick<
   ScreenDeps,
-  'alerts' | 'position' | 'push' | 'urls' | 'files' | 'timers' | 'log' | 'clock' | 'window' | 'os'
+  | 'alerts'
+  | 'position'
+  | 'push'
+  | 'urls'
+  | 'files'
+  | 'timers'
+  | 'sockets'
+  | 'log'
+  | 'clock'
+  | 'window'
+  | 'os'
 > & {
   readonly http: Http;
   readonly direction: DirectionPreference;
@@ -80,6 +90,7 @@ export function createSession(
     log: platform.log,
     alerts: platform.alerts,
     timers: platform.timers,
+    sockets: platform.sockets,
     position: platform.position,
     push: platform.push,
     urls: platform.urls,

@@ -107,6 +107,11 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /**
+   * As `setInterval`, for the background timer: it keeps its rhythm while the app is in the
+   * background (in the browser, while the tab is hidden). Stopped by `clearInterval`.
+   */
+  setBackgroundInterval(fn: () => void, ms: number): unknown;
 }
 
 /** Reads a file (a captured picture) whole as Base64. */
@@ -170,4 +175,25 @@ export interface Push {
   onOpened(listener: (notification: PushNotification) => void): () => void;
   /** The notification whose opening started the app, if one did. */
   initialNotification(): Promise<PushNotification | undefined>;
+}
+
+/** How a live connection is opened: its transports and heartbeat timing. */
+export interface LiveConnectionOptions {
+  readonly transports: readonly 'websocket'[];
+  readonly pingInterval: number;
+  readonly pingTimeout: number;
+  readonly upgradeTimeout: number;
+}
+
+/** One live connection to the live-messaging server; it reconnects by itself when it drops. */
+export interface LiveSocket {
+  /** Sends an event now; while the connection is down the event is dropped, never kept for later. */
+  emit(event: string, payload: unknown): void;
+  on(event: string, listener: (payload: unknown) => void): void;
+  close(): void;
+}
+
+/** Opens live connections (Socket.IO). */
+export interface LiveSockets {
+  connect(url: string, options: LiveConnectionOptions): LiveSocket;
 }

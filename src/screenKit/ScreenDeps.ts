@@ -9,6 +9,7 @@ import type {
   Alerts,
   Clock,
   FileReaderPort,
+  LiveSockets,
   Log,
   Position,
   Push,
@@ -30,6 +31,8 @@ export interface ScreenDeps {
   readonly log: Log;
   readonly alerts: Alerts;
   readonly timers: Timers;
+  /** Live connections to the order rooms; they end with the session. */
+  readonly sockets: LiveSockets;
   readonly position: Position;
   /** The push service: token, notifications and their events. */
   readonly push: Push;

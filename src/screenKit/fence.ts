@@ -18,6 +18,7 @@ export type Pass = () => boolean;
 export class SessionFence {
   private open = true;
   private login = 0;
+  private readonly endings = new Set<() => void>();
 
   /** The session runs: the app has not restarted since. */
   get isOpen(): boolean {
@@ -39,6 +40,22 @@ export class SessionFence {
   end(): void {
     this.open = false;
     this.login += 1;
+    const endings = [...this.endings];
+    this.endings.clear();
+    for (const ending of endings) ending();
+  }
+
+  /**
+   * Runs `ending` when the session ends (at once if it has), for what the session holds open: its
+   * background timer, its live connections. The returned function cancels it.
+   */
+  onEnd(ending: () => void): () => void {
+    if (!this.open) {
+      ending();
+      return () => undefined;
+    }
+    this.endings.add(ending);
+    return () => void this.endings.delete(ending);
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { endLogin } from '../core/endLogin';
 import type { Store } from '../core/store';
-import type { Alerts, Push, Timers } from '../platform/ports';
+import type { Alerts, LiveSocket, LiveSockets, Push, Timers } from '../platform/ports';
 import { fenced, fenceMethods, type Pass, type SessionFence } from './fence';
 import type { ScreenDeps } from './ScreenDeps';
 
@@ -51,6 +51,7 @@ export function fencedDeps(
     },
     alerts: fencedAlerts(ports.alerts, fence, screen, visible),
     timers: sessionTimers(ports.timers, fence),
+    sockets: sessionSockets(ports.sockets, fence),
     endLogin() {
       if (!visible()) return;
       fence.end();
@@ -128,5 +129,40 @@ function sessionTimers(timers: Timers, fence: SessionFence): Timers {
     clearTimeout: (handle) => timers.clearTimeout(handle),
     setInterval: (fn, ms) => timers.setInterval(() => fence.isOpen && fn(), ms),
     clearInterval: (handle) => timers.clearInterval(handle),
+    // The background timer is never stopped by the app; it ends with the session.
+    setBackgroundInterval: (fn, ms) => {
+      const handle = timers.setBackgroundInterval(() => fence.isOpen && fn(), ms);
+      fence.onEnd(() => timers.clearInterval(handle));
+      return handle;
+    },
+  };
+}
+
+const CLOSED_SOCKET: LiveSocket = Object.freeze({
+  emit: () => undefined,
+  on: () => undefined,
+  close: () => undefined,
+});
+
+/**
+ * Live connections that belong to the session: closed when it ends, sending nothing and passing
+ * on nothing received once it has.
+ */
+function sessionSockets(sockets: LiveSockets, fence: SessionFence): LiveSockets {
+  return {
+    connect(url, options) {
+      if (!fence.isOpen) return CLOSED_SOCKET;
+      const socket = sockets.connect(url, options);
+      const forget = fence.onEnd(() => socket.close());
+      return {
+        emit: (event, payload) => void (fence.isOpen && socket.emit(event, payload)),
+        on: (event, listener) =>
+          socket.on(event, (payload) => void (fence.isOpen && listener(payload))),
+        close: () => {
+          forget();
+          socket.close();
+        },
+      };
+    },
   };
 }

@@ -13,6 +13,7 @@ import { FakeHttp } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
 import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
+import { FakeSockets } from './FakeSockets';
 import { TEST_SETTINGS } from './makeSettings';
 
 export interface FencedScreen<D> {
@@ -45,6 +46,7 @@ export function fencedScreen<D extends object>(
     log: { info: () => undefined, warn: () => undefined, error: () => undefined },
     alerts: { simple: () => undefined, modal: () => undefined },
     timers,
+    sockets: new FakeSockets(),
     position: new FakePosition(),
     // No token unless a test gives one: the screens' own tests send nothing to the registry.
     push: new FakePush(null),

@@ -1,7 +1,8 @@
 // The platform of the screen controllers' tests: a real store over an in-memory backend, the real
 // API over a fake HTTP port answering each request type from a table, a position service that
 // grants or refuses and answers a fix as told, and recording fakes of the navigator, the dialler,
-// the alerts and the restart; all of it fenced as the app fences a screen's ports.
+// the alerts, the restart, the log and the live connections; all of it fenced as the app fences a
+// screen's ports.
 
 import { createApi } from '../../src/core/api/createApi';
 import { Store } from '../../src/core/store';
@@ -11,8 +12,10 @@ import type { AlertButton } from '../../src/platform/ports';
 import { FakeBackend } from './FakeBackend';
 import { FakeHttp, requestType, type FakeAnswer } from './FakeHttp';
 import { FakeNavigator } from './FakeNavigator';
+import { FakeLog } from './FakeLog';
 import { FakePosition, type FixAnswer } from './FakePosition';
 import { FakePush } from './FakePush';
+import { FakeSockets } from './FakeSockets';
 import { fencedScreen } from './fencedScreen';
 import { TEST_SETTINGS } from './makeSettings';
 
@@ -48,7 +51,11 @@ export function makePlatform(
   const position = new FakePosition(options.fix);
   // No token unless the test gives a push service: most screens' tests send nothing to the registry.
   const push = options.push ?? new FakePush(null);
+  const sockets = new FakeSockets();
+  const log = new FakeLog();
   const fencing = fencedScreen({
+    sockets,
+    log,
     store: new Store(backend),
     api: createApi({ http, settings: TEST_SETTINGS, log: console }),
     navigator,
@@ -84,5 +91,7 @@ export function makePlatform(
     position,
     push,
     fencing,
+    sockets,
+    log,
   };
 }

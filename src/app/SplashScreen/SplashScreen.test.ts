@@ -7,12 +7,15 @@ import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { SplashScreen } from './SplashScreen';
 
+/** The startup screen with its ports fenced as the app hands them out. */
+function makeSplash(backend: FakeBackend, navigator: FakeNavigator) {
+  return new SplashScreen(fencedScreen({ store: new Store(backend), navigator, timers }).deps);
+}
+
 function startSplash(stored: Record<string, string>, readDelayMs = 0) {
   const backend = new FakeBackend(stored, readDelayMs);
   const navigator = new FakeNavigator();
-  const splash = new SplashScreen(
-    fencedScreen({ store: new Store(backend), navigator, timers }).deps,
-  );
+  const splash = makeSplash(backend, navigator);
   splash.created();
   splash.beforeFirstShown();
   splash.firstShown();
@@ -39,8 +42,10 @@ describe('the startup screen routes by the stored login', () => {
   });
 
   it('waits for a slow login check and routes at the next run after it ends', async () => {
+    // The store answers in the order asked: the short position report's read of the driver id
+    // comes first, so the login check's read ends at 2400 ms.
     const { navigator } = startSplash({ '@KEM:userId': '17' }, 1200);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(navigator.routes()).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(navigator.routes()).toEqual(['StartWorking']);
@@ -48,11 +53,11 @@ describe('the startup screen routes by the stored login', () => {
 
   it('keeps the logo and keeps checking when the store cannot be read', async () => {
     const backend = new FakeBackend({});
+    // The short position report reads the driver id first, then the login check does.
+    backend.failNext('getItem');
     backend.failNext('getItem');
     const navigator = new FakeNavigator();
-    const splash = new SplashScreen(
-      fencedScreen({ store: new Store(backend), navigator, timers }).deps,
-    );
+    const splash = makeSplash(backend, navigator);
     splash.created();
     splash.beforeFirstShown();
     await vi.advanceTimersByTimeAsync(3000);

@@ -5,7 +5,7 @@ import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { KEYS, isLoggedIn } from '../../core/store';
 import type { Id } from '../../core/api/types';
 import { text } from '../../i18n/dictionary';
-import type { PushNotification } from '../../platform/ports';
+import type { LiveSocket, PushNotification } from '../../platform/ports';
 import { acceptOrder } from '../../presence/acceptOrder';
 import { checkPushToken } from '../../presence/checkPushToken';
 import { displayNotification } from '../../presence/displayNotification';
@@ -13,6 +13,10 @@ import { getToken } from '../../presence/getToken';
 import { handleNotification, openedTarget } from '../../presence/handleNotification';
 import { onPushRegistered } from '../../presence/onPushRegistered';
 import { showNewOrderAlert } from '../../presence/showNewOrderAlert';
+import { openLiveConnection } from '../../presence/openLiveConnection';
+import { startPositionTimer } from '../../presence/startPositionTimer';
+import { trackDriverLocation } from '../../presence/trackDriverLocation';
+import { updateDriverLoc } from '../../presence/updateDriverLoc';
 import { ScreenController } from '../../screenKit/ScreenController';
 import { isRouteName, type RouteName } from '../../screenKit/routes';
 
@@ -23,7 +27,15 @@ export interface SplashState {
   isRTL: boolean;
 }
 
-export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> & PushDeps;
+export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> &
+  PresenceDeps &
+  PushDeps;
+
+/** What the position reports and the live connection use. */
+type PresenceDeps = Pick<
+  ScreenDeps,
+  'api' | 'position' | 'alerts' | 'log' | 'strings' | 'settings' | 'sockets' | 'endLogin'
+>;
 
 type PushDeps = Pick<
   ScreenDeps,
@@ -51,20 +63,26 @@ export class SplashScreen extends ScreenController<SplashState> {
   notificationOpenedListener: Removal;
   notificationDisplayedListener: Removal;
   notificationListener: Removal;
+  /** The live connection of the order rooms; it lasts as long as the session. */
+  socket: LiveSocket | undefined;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
   }
 
   override created(): void {
+    this.openLiveConnection();
     this.pushNote = 0;
+    this.startPositionTimer();
   }
 
   override beforeFirstShown(): void {
+    void this.updateDriverLoc();
     this.startRouting();
   }
 
   override firstShown(): void {
+    void this.trackDriverLocation();
     void this.checkPushToken();
     this.registerPushListeners();
   }
@@ -72,6 +90,30 @@ export class SplashScreen extends ScreenController<SplashState> {
   override destroyed(): void {
     this.removePushListeners();
     super.destroyed();
+  }
+
+  /** The short position report, before the logo is first shown. */
+  async updateDriverLoc(): Promise<void> {
+    this.recordFailure(await updateDriverLoc(this.deps));
+  }
+
+  /** The full position report, with the room events on this screen's connection. */
+  async trackDriverLocation(): Promise<void> {
+    if (this.socket === undefined) return;
+    this.recordFailure(await trackDriverLocation(this.deps, this.socket));
+  }
+
+  private openLiveConnection(): void {
+    this.socket = openLiveConnection(this.deps);
+  }
+
+  /** Never stopped by the app: the session's end stops it. */
+  private startPositionTimer(): void {
+    startPositionTimer(
+      this.deps,
+      () => void this.trackDriverLocation(),
+      (error) => this.recordFailure(error),
+    );
   }
 
   /** The Settings logout came back to this screen: route again from the stored login. */

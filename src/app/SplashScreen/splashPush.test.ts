@@ -33,6 +33,10 @@ async function startSplash(stored: Record<string, string>, answers: AnswerTable 
   splash.beforeFirstShown();
   splash.firstShown();
   await settle();
+  // The start's own position reports are not what these tests look at.
+  platform.http.requests.length = 0;
+  platform.position.permissionAsks.length = 0;
+  platform.position.fixes.length = 0;
   return { splash, ...platform };
 }
 

@@ -72,8 +72,8 @@ describe('reply decoders', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['absent', undefined, []],
-    ['not a list', 'none', []],
+    ['absent', undefined, undefined],
+    ['not a list', 'none', undefined],
     ['empty', [], []],
     [
       'entries without an order id dropped',
@@ -81,10 +81,9 @@ describe('reply decoders', () => {
       [{ orderId: 5 }, { orderId: '6' }],
     ],
   ])('addDriverLocation: ordersId %s', (_, ordersId, expected) => {
-    expect(decode('addDriverLocation', { logout: 0, ordersId })).toStrictEqual({
-      logout: 0,
-      ordersId: expected,
-    });
+    expect(decode('addDriverLocation', { logout: 0, ordersId })).toStrictEqual(
+      expected === undefined ? { logout: 0 } : { logout: 0, ordersId: expected },
+    );
   });
 
   const ORDER_LISTS = ['getDriverOrders', 'getAcceptedOrdersForDriver'] as const;

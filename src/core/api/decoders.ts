@@ -178,7 +178,8 @@ const asReceived = (raw: Record<string, unknown>): unknown => raw;
 export const decoders: { readonly [K in keyof Api]: Decoder<ReplyOf<K>> } = Object.freeze({
   addDriverLocation: fields<ReplyOf<'addDriverLocation'>>({
     logout: flag,
-    ordersId: alwaysListOf(requiring(record(fields<{ orderId: Id }>({ orderId: id })), 'orderId')),
+    // Left out when it is no list: the report then knows it has no rooms to feed and says so.
+    ordersId: listOf(requiring(record(fields<{ orderId: Id }>({ orderId: id })), 'orderId')),
   }),
   saveToken: resultOnly,
   updateTokenUser: resultOnly,

@@ -132,13 +132,18 @@ export interface DriverReportReply {
   amount?: number | string;
 }
 
+export interface LocationReply extends LogoutReply {
+  /** The orders the driver holds now, whose live rooms get the position; absent when no list came. */
+  ordersId?: { orderId: Id }[];
+}
+
 /** One typed function per request. Each resolves; only `ok: false` is a failure. */
 export interface Api {
   addDriverLocation(req: {
     driverId: DriverId;
     lat: number;
     lon: number;
-  }): Promise<ApiResult<LogoutReply & { ordersId: { orderId: Id }[] }>>;
+  }): Promise<ApiResult<LocationReply>>;
   saveToken(req: { token: string; app: string; os: string }): Promise<ApiResult<{ result: Flag }>>;
   updateTokenUser(req: {
     token: string | null;

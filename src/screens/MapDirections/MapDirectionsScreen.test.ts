@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { LatLng } from '../../core/geo/geometry';
 import type { Directions, DirectionsRequest } from '../../platform/directions';
+import { timers } from '../../platform/system';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { MapDirectionsScreen } from './MapDirectionsScreen';
 
@@ -36,7 +37,7 @@ function makeScreen(shippingTo: unknown) {
   const screen = new MapDirectionsScreen(
     {
       settings: makeSettings({ MAPS_API_KEY: KEY }),
-      timers: globalThis,
+      timers,
       window: WINDOW,
       directions,
     },

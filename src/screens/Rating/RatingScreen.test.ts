@@ -5,6 +5,7 @@ import { createApi } from '../../core/api/createApi';
 import { enUS } from '../../i18n/enUS';
 import { ar } from '../../i18n/ar';
 import type { Dictionary } from '../../i18n/dictionary';
+import { timers } from '../../platform/system';
 import {
   FakeHttp,
   hang,
@@ -35,7 +36,7 @@ function setup(
     {
       api: createApi({ http, settings: makeSettings(), log: console }),
       navigator,
-      timers: globalThis,
+      timers,
       strings,
     },
     params,

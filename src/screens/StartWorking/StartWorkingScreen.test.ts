@@ -252,3 +252,29 @@ describe('the push-token check', () => {
     expect(screen.drawn.workingId).toBeNull();
   });
 });
+
+describe('the shift tab listens on a live connection of its own', () => {
+  it('opens it when created, only listens, and closes it when destroyed', async () => {
+    const { screen, sockets, log, fencing } = await openShiftTab(ON_SHIFT);
+    const [socket] = sockets.opened;
+    expect(socket?.url).toBe('http://app.test:8080');
+    expect(socket?.options.transports).toEqual(['websocket']);
+    socket?.receive('new message', { id: 'room-3' });
+    expect(log.lines).toEqual([{ level: 'warn', args: ['new message', { id: 'room-3' }] }]);
+    await screen.driverStopWorking();
+    expect(socket?.sent).toEqual([]);
+    fencing.destroy(screen);
+    expect(sockets.open()).toEqual([]);
+  });
+
+  it('has one connection per created screen, never more than the screens alive', async () => {
+    const platform = makePlatform(ON_SHIFT, {});
+    const first = new StartWorkingScreen(platform.deps);
+    first.created();
+    first.destroyed();
+    const second = new StartWorkingScreen(platform.deps);
+    second.created();
+    expect(platform.sockets.opened).toHaveLength(2);
+    expect(platform.sockets.open()).toEqual([platform.sockets.opened[1]]);
+  });
+});

@@ -9,6 +9,8 @@ import type { ApiResult, LogoutReply } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
 import { getTokenOnShift } from '../../presence/getToken';
+import type { LiveSocket } from '../../platform/ports';
+import { openLiveConnection } from '../../presence/openLiveConnection';
 
 export interface StartWorkingState {
   /** A text, or a failure record that the status line words for the driver. */
@@ -23,12 +25,24 @@ export type StartWorkingDeps = Pick<
   ScreenDeps,
   'store' | 'api' | 'navigator' | 'timers' | 'isRTL' | 'endLogin'
 > &
-  Pick<ScreenDeps, 'push' | 'settings' | 'os' | 'log'>;
+  Pick<ScreenDeps, 'push' | 'sockets' | 'settings' | 'os' | 'log'>;
 
 export class StartWorkingScreen extends FocusAwareController<StartWorkingState> {
+  /** The screen's own live connection: it only listens, and closes with the screen. */
+  socket: LiveSocket | undefined;
+
   constructor(private readonly deps: StartWorkingDeps) {
     // The stop button shows until the store has been read: `workingId` starts as the empty text.
     super({ error: '', showProgress: true, workingId: '', isRTL: deps.isRTL }, deps.timers);
+  }
+
+  override created(): void {
+    this.openLiveConnection();
+  }
+
+  override destroyed(): void {
+    this.closeLiveConnection();
+    super.destroyed();
   }
 
   override firstShown(): void {
@@ -99,6 +113,17 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
   /** Not awaited; a failure is lost and the key stays, so the next screen shows the shift open. */
   removeWorkingId(): void {
     this.deps.store.remove(KEYS.workingId).catch(() => undefined);
+  }
+
+  private openLiveConnection(): void {
+    this.socket = openLiveConnection(this.deps);
+  }
+
+  // A driver's long day re-creates this screen with each new `Main`: its connections must not
+  // pile up.
+  private closeLiveConnection(): void {
+    this.socket?.close();
+    this.socket = undefined;
   }
 
   redirect(route: TabRoute): void {

@@ -1,0 +1,25 @@
+// A live connection to the order rooms: the live server on CHAT_DOMAIN, port 8080, over WebSocket
+// only, with the heartbeat timing the live server is run with. It listens for "new message".
+
+import type { LiveConnectionOptions, LiveSocket } from '../platform/ports';
+import { onReceivedMessage } from './onReceivedMessage';
+import type { LiveDeps } from './presenceDeps';
+
+export const LIVE_PORT = 8080;
+
+export const LIVE_OPTIONS: LiveConnectionOptions = Object.freeze({
+  transports: Object.freeze(['websocket'] as const),
+  pingInterval: 100000,
+  pingTimeout: 500000,
+  upgradeTimeout: 8000000,
+});
+
+export function liveAddress(settings: LiveDeps['settings']): string {
+  return `${settings.CHAT_DOMAIN}:${LIVE_PORT}`;
+}
+
+export function openLiveConnection(deps: LiveDeps): LiveSocket {
+  const socket = deps.sockets.connect(liveAddress(deps.settings), LIVE_OPTIONS);
+  socket.on('new message', (message) => onReceivedMessage(deps.log, message));
+  return socket;
+}

@@ -1,0 +1,57 @@
+// The steps both position reports share: the coarse permission, one fix with the same options
+// every time, and the report to the server with its order to end the login.
+
+import type { ApiResult, LocationReply } from '../core/api/types';
+import { flagEquals } from '../core/flags';
+import type { FixOptions, PositionRecord } from '../platform/ports';
+import type { ReportDeps } from './presenceDeps';
+
+/** Network positioning is enough for the map of a delivery, and it answers fast. */
+export const FIX_OPTIONS: FixOptions = Object.freeze({
+  distanceFilter: 0,
+  enableHighAccuracy: false,
+  timeout: 20000,
+});
+
+/** Asks for the coarse permission; a permission dialog that fails counts as a refusal. */
+export async function locationPermitted(deps: Pick<ReportDeps, 'position' | 'log'>) {
+  try {
+    return await deps.position.requestPermission('coarse');
+  } catch (error) {
+    deps.log.warn('Location permission request failed', errorText(error));
+    return false;
+  }
+}
+
+/** One fix; a failed one is written to the log and gives undefined. */
+export async function takeFix(
+  deps: Pick<ReportDeps, 'position' | 'log'>,
+): Promise<PositionRecord | undefined> {
+  try {
+    return await deps.position.getCurrentPosition(FIX_OPTIONS);
+  } catch (error) {
+    deps.log.warn('Position fix failed', errorText(error));
+    return undefined;
+  }
+}
+
+export function sendDriverLocation(
+  deps: Pick<ReportDeps, 'api'>,
+  driverId: string,
+  fix: PositionRecord,
+): Promise<ApiResult<LocationReply>> {
+  return deps.api.addDriverLocation({
+    driverId,
+    lat: fix.coords.latitude,
+    lon: fix.coords.longitude,
+  });
+}
+
+/** Only a 1 ends the login here; any other value, or none, lets the reports go on. */
+export function endsLogin(reply: LocationReply): boolean {
+  return flagEquals(reply.logout, 1);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
