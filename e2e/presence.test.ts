@@ -3,7 +3,8 @@
 // of a driver the server has disabled.
 
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_POSITION } from './browser';
 import { browserSuite, byTestId, openApp, visible } from './harness';
@@ -80,6 +81,23 @@ async function toShiftTab(page: Page): Promise<number> {
     await pause(50);
   }
   return ran;
+}
+
+const watchers: Socket[] = [];
+afterEach(() => {
+  for (const watcher of watchers.splice(0)) watcher.close();
+});
+
+/** A customer's watcher of one order, as the tracking page is: the positions it receives. */
+async function watch(orderId: number, token: string | undefined) {
+  const socket = connect(suite.e2e.stack.urls.live, { transports: ['websocket'] });
+  watchers.push(socket);
+  const received: unknown[] = [];
+  socket.on('new message', (message: unknown) => void received.push(message));
+  const answer = await new Promise<unknown>((resolve) =>
+    socket.emit('watch', { orderId: String(orderId), t: token }, resolve),
+  );
+  return { received, answer };
 }
 
 /** Lets real time pass: for what the page's clock does not drive (requests, the worker). */
@@ -161,5 +179,28 @@ describe('the position reports', () => {
     await page.clock.runFor(500);
     await byTestId(page, 'login-phone').waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.evaluate(() => localStorage.getItem('@KEM:userId'))).toBeNull();
+  });
+
+  it("reach the customer's watcher of the held order, and no watcher without its token", async () => {
+    const driver = driverHoldingAnOrder();
+    const { admin } = suite.e2e.stack;
+    const watcher = await watch(driver.orderId, admin.trackingToken(driver.orderId));
+    const stranger = await watch(driver.orderId, 'not-the-token');
+    expect([watcher.answer, stranger.answer]).toEqual([{ ok: true }, { ok: false }]);
+    const { page } = await openRecording(driver.stored);
+    const ran = await toShiftTab(page);
+    await expect.poll(() => watcher.received.length).toBe(1);
+    await page.context().setGeolocation(ELSEWHERE);
+    await page.clock.runFor(10000 - ran);
+    await expect.poll(() => watcher.received.length).toBe(2);
+    const at = (message: unknown) => (message as { data: { coords: object } }).data.coords;
+    expect(watcher.received.map(at)).toEqual([
+      expect.objectContaining({
+        latitude: DEMO_POSITION.latitude,
+        longitude: DEMO_POSITION.longitude,
+      }),
+      expect.objectContaining({ latitude: ELSEWHERE.latitude, longitude: ELSEWHERE.longitude }),
+    ]);
+    expect(stranger.received).toEqual([]);
   });
 });
