@@ -203,4 +203,28 @@ describe('the position reports', () => {
     ]);
     expect(stranger.received).toEqual([]);
   });
+
+  it("move the driver's marker on the customer's tracking page, report after report", async () => {
+    const driver = driverHoldingAnOrder();
+    const customer = await suite.e2e.browser.newContext({ baseURL: suite.e2e.webUrl });
+    try {
+      const tracking = await customer.newPage();
+      await tracking.goto(suite.e2e.stack.admin.trackingLink(driver.orderId));
+      const marker = tracking.locator('[data-testid="map-marker-driver"]');
+      const markerAt = () =>
+        Promise.all([marker.getAttribute('data-lat'), marker.getAttribute('data-lon')]);
+      const { page } = await openRecording(driver.stored);
+      const ran = await toShiftTab(page);
+      await expect
+        .poll(markerAt, { timeout: 10_000 })
+        .toEqual([String(DEMO_POSITION.latitude), String(DEMO_POSITION.longitude)]);
+      await page.context().setGeolocation(ELSEWHERE);
+      await page.clock.runFor(10000 - ran);
+      await expect
+        .poll(markerAt, { timeout: 10_000 })
+        .toEqual([String(ELSEWHERE.latitude), String(ELSEWHERE.longitude)]);
+    } finally {
+      await customer.close();
+    }
+  });
 });
