@@ -282,7 +282,12 @@ async function main() {
   await pause(BACK_MS);
   const back = within(reports, backFrom, performance.now());
 
-  print(`visible control: ticks (fixes asked)`, within(asks, visibleFrom, visibleTo), visibleFrom);
+  print(
+    `visible control: ticks (fixes asked)`,
+    within(asks, visibleFrom, visibleTo),
+    visibleFrom,
+    'ticks',
+  );
   print(
     `visible control, ${VISIBLE_MINUTES} min (the app's tab in front, visibilityState ` +
       `"${visibleState}" at the start and "${visibleStateAtEnd}" at the end)`,
