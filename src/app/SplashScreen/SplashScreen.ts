@@ -65,6 +65,8 @@ export class SplashScreen extends ScreenController<SplashState> {
   notificationListener: Removal;
   /** The live connection of the order rooms; it lasts as long as the session. */
   socket: LiveSocket | undefined;
+  /** A full report is under way. */
+  private reporting = false;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
@@ -97,10 +99,20 @@ export class SplashScreen extends ScreenController<SplashState> {
     this.recordFailure(await updateDriverLoc(this.deps));
   }
 
-  /** The full position report, with the room events on this screen's connection. */
+  /**
+   * The full position report, with the room events on this screen's connection. One at a time: a
+   * tick that finds the last report still waiting (a browser holds the fixes of a hidden tab until
+   * it is shown again) makes none, so the withheld fix ends in one report, not in a burst of
+   * reports of one old position that would send the driver back and forth on the customer's map.
+   */
   async trackDriverLocation(): Promise<void> {
-    if (this.socket === undefined) return;
-    this.recordFailure(await trackDriverLocation(this.deps, this.socket));
+    if (this.socket === undefined || this.reporting) return;
+    this.reporting = true;
+    try {
+      this.recordFailure(await trackDriverLocation(this.deps, this.socket));
+    } finally {
+      this.reporting = false;
+    }
   }
 
   private openLiveConnection(): void {

@@ -69,6 +69,28 @@ describe('the startup screen starts the live presence', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('makes one full report at a time: ticks while a fix is withheld ask for none', async () => {
+    const app = startApp();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.position.fixes).toHaveLength(2);
+    // The next fix is withheld for a minute, as a browser does for a hidden tab.
+    let give: () => void = () => undefined;
+    const withheld = new Promise<void>((resolve) => (give = resolve));
+    const realFix = app.position.getCurrentPosition.bind(app.position);
+    app.position.getCurrentPosition = async (options) => {
+      await withheld;
+      return realFix(options);
+    };
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(app.http.requests).toHaveLength(2);
+    give();
+    await vi.advanceTimersByTimeAsync(100);
+    // The withheld fix gives one report; the next tick asks afresh.
+    expect(app.http.requests).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(app.http.requests).toHaveLength(4);
+  });
+
   it('with no driver stored sends nothing, but the timer goes on asking for a fix', async () => {
     const app = startApp({});
     await vi.advanceTimersByTimeAsync(30000);
