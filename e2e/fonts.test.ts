@@ -14,7 +14,7 @@ const fontName = (url: string) => (/\/([a-z]+)\.[0-9a-f]+\.woff2$/.exec(url) ?? 
 /** Every element with a test id and every text on the page, by position in the page. */
 function layout(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid], [dir] div[dir="auto"]')]
+    Array.from(document.querySelectorAll('[data-testid], [dir] div[dir="auto"]'))
       .filter((el) => el.getBoundingClientRect().height > 0)
       .map((el) => {
         const r = el.getBoundingClientRect();
