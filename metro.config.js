@@ -7,4 +7,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
+// The browser's fonts are WOFF2 subsets (generated/fonts/, made by scripts/fontSubsets.mjs).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -1,6 +1,7 @@
 // Startup benchmark: the web export's initial JavaScript (raw and gzip) and the median time, over
 // 5 runs in Chromium, from navigation start to the Login form being visible, beside the same two
-// figures for a blank Expo app exported the same way. Prints figures; never fails a build.
+// figures for a blank Expo app exported the same way; and the font bytes a driver's phone fetches
+// to show the Login form, in English and in Arabic. Prints figures; never fails a build.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +66,35 @@ async function medianVisibleMs(browser, url, selector) {
   };
 }
 
+/**
+ * The font files fetched from navigation until the Login form shows in `language` and the fonts it
+ * asked for have settled: every face the start requests counts, drawn or not.
+ */
+async function fontBytesToLogin(browser, url, language) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addCookies([{ name: 'kemDriver.rtl', value: language === 'ar' ? '1' : '0', url }]);
+  const page = await context.newPage();
+  const fonts = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) {
+      fonts.push(response.body().then((body) => ({ url: request.url(), body })));
+    }
+  });
+  await page.goto(url);
+  await page.locator('[data-testid="login-phone"]').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+  // A face requested late in the start still counts: let the network fall quiet.
+  await page.waitForLoadState('networkidle');
+  const bodies = await Promise.all(fonts);
+  await context.close();
+  return {
+    files: bodies.map((f) => path.basename(new URL(f.url).pathname)),
+    raw: bodies.reduce((n, f) => n + f.body.length, 0),
+    gzip: bodies.reduce((n, f) => n + gzipSync(f.body, { level: 9 }).length, 0),
+  };
+}
+
 // Before the exports, so a machine without a browser hears it at once.
 let executablePath;
 try {
@@ -93,11 +123,19 @@ for (const [name, dir, selector] of [
     ...initialJs(dir),
     ...(await medianVisibleMs(browser, server.url, selector)),
   };
+  if (name === 'app') {
+    figures.fonts = {
+      en: await fontBytesToLogin(browser, server.url, 'en'),
+      ar: await fontBytesToLogin(browser, server.url, 'ar'),
+    };
+  }
   await server.close();
 }
 await browser.close();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const { fonts } = figures;
+delete figures.fonts;
 for (const [name, f] of Object.entries(figures)) {
   console.log(
     `${name.padEnd(5)}  initial JS ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.files} file${f.files === 1 ? '' : 's'})  ` +
@@ -109,3 +147,9 @@ console.log(`gzip ratio app/blank: ${ratio.toFixed(2)} (goal ≤ 2.00)`);
 console.log(
   `Login visible ${figures.app.afterRoutingMs.toFixed(0)} ms after the 500 ms routing check is due (median; goal ≤ 100 ms)`,
 );
+for (const [language, f] of Object.entries(fonts)) {
+  console.log(
+    `font bytes to Login (${language}): ${kb(f.raw)} raw, ${kb(f.gzip)} gzip in ${f.files.length} ` +
+      `file${f.files.length === 1 ? '' : 's'} (${f.files.join(', ') || 'none'})`,
+  );
+}

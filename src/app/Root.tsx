@@ -1,8 +1,6 @@
 // The root shell: one session per start of the app. A restart drops the whole tree (every screen,
 // timer and connection ends with it) and starts again from a new session; the store survives.
 
-import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -11,32 +9,20 @@ import { Store } from '../core/store';
 import { returnStyles } from '../i18n/returnStyles';
 import { AlertHost } from '../components/AlertHost';
 import { PushBanner } from '../components/PushBanner';
-import { ICON_FONT } from '../components/Icon';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
 import { applyDocumentDirection } from '../platform/directionPreference';
 import { loadFonts } from '../platform/fonts';
 import { pushBanners } from '../platform/push';
 import { keyValueBackend } from '../platform/keyValueBackend';
-import ICON_FONT_FILE from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 import { ScreenSessionContext } from '../screenKit/ScreenSession';
+import { appFonts } from './appFonts';
 import { AppSessionContext } from './AppSession';
 import { platformServices } from './platformServices';
 import { OuterRoutes } from './OuterRoutes';
 import { createSession, type Session } from './session';
 
 const store = new Store(keyValueBackend);
-
-const FONTS = {
-  amiri: Amiri_400Regular,
-  // A free sans font stands in under the family name the layout asks for.
-  tahoma: NotoSans_400Regular,
-  [ICON_FONT]: ICON_FONT_FILE,
-};
-
-// Requested once, when the app's code first runs: the text shows at once in the fallback font and
-// the fonts swap in when loaded.
-loadFonts(FONTS);
 
 export function Root() {
   const [generation, setGeneration] = useState(0);
@@ -55,6 +41,9 @@ function AppRun(props: { onRestart: () => void }) {
   const { isRTL, navRef } = session;
   // Each drawing makes the session's direction the active one for the texts and looks.
   returnStyles(isRTL);
+  // The fonts of this direction, each requested once: the text shows at once in a stand-in and
+  // the fonts swap in when loaded (in the browser the Arabic face only for the Arabic screens).
+  loadFonts(appFonts(isRTL));
 
   useEffect(() => applyDocumentDirection(isRTL), [isRTL]);
 

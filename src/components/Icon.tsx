@@ -1,30 +1,15 @@
 // Named icons of the Material Design Icons collection, drawn from its font. Only the glyphs the
-// app uses are listed, which keeps the collection's large name table out of the app's code.
+// app uses are listed (iconGlyphs.ts), which keeps the collection's large name table out of the
+// app's code.
 
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { glyphOf, type IconName } from './iconGlyphs';
+
+export type { IconName } from './iconGlyphs';
+
 /** The font family under which the root shell registers the icon font. */
 export const ICON_FONT = 'material-community';
-
-const GLYPHS = {
-  'av-timer': 0xf006b,
-  account: 0xf0004,
-  'clipboard-outline': 0xf014c,
-  'clipboard-check': 0xf014e,
-  cog: 0xf0493,
-  'chevron-down': 0xf0140,
-  'chevron-left': 0xf0141,
-  'chevron-right': 0xf0142,
-  star: 0xf04ce,
-  'star-outline': 0xf04d2,
-  camera: 0xf0100,
-  calendar: 0xf00ed,
-} as const;
-
-/** Names that the collection has since retired, drawn with the glyph that replaced them. */
-const RETIRED: Record<string, keyof typeof GLYPHS> = { settings: 'cog' };
-
-export type IconName = keyof typeof GLYPHS | keyof typeof RETIRED;
 
 export function Icon(props: {
   name: IconName;
@@ -33,18 +18,26 @@ export function Icon(props: {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const glyph = GLYPHS[(RETIRED[props.name] ?? props.name) as keyof typeof GLYPHS];
   return (
     <Text
       testID={props.testID}
       accessibilityLabel={props.name}
       selectable={false}
       style={[
-        { fontFamily: ICON_FONT, fontSize: props.size, color: props.color, lineHeight: props.size },
+        // Square, as every glyph of the collection is: the box keeps its size while the icon
+        // font is still on its way and the browser has nothing to draw.
+        {
+          fontFamily: ICON_FONT,
+          fontSize: props.size,
+          color: props.color,
+          lineHeight: props.size,
+          width: props.size,
+          textAlign: 'center',
+        },
         props.style,
       ]}
     >
-      {String.fromCodePoint(glyph)}
+      {String.fromCodePoint(glyphOf(props.name))}
     </Text>
   );
 }

@@ -1,6 +1,17 @@
 import { loadAsync } from 'expo-font';
 
+import type { FontFile } from './fontFiles';
+
+const requested = new Set<string>();
+
 /** Registers the fonts by family name; text shows in the fallback font until they are ready. */
-export function loadFonts(fonts: Readonly<Record<string, unknown>>): void {
-  loadAsync(fonts as Parameters<typeof loadAsync>[0]).catch(() => undefined);
+export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
+  const files: Record<string, unknown> = {};
+  for (const [family, font] of Object.entries(fonts)) {
+    if (requested.has(family)) continue;
+    requested.add(family);
+    files[family] = font.file;
+  }
+  if (Object.keys(files).length === 0) return;
+  loadAsync(files as Parameters<typeof loadAsync>[0]).catch(() => undefined);
 }
