@@ -139,8 +139,11 @@ describe('the position reports', () => {
     await expect
       .poll(() => roomEvents(room).slice(before))
       .toEqual(['join room', 'add user', 'position']);
-    await app.clock.runFor(20000);
-    await expect.poll(() => sent.length).toBe(5);
+    // One report at a time: each tick's report is let through before the next tick.
+    for (const count of [4, 5]) {
+      await app.clock.runFor(10000);
+      await expect.poll(() => sent.length).toBe(count);
+    }
   });
 
   it('keep the 10 s rhythm in a hidden tab, where the page timers are held back', async () => {
