@@ -5,10 +5,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { text } from '../i18n/dictionary';
+import { THUMB_TARGET } from '../i18n/looks';
 import { SCREENS } from '../screens/registry';
 import { useAppSession } from './AppSession';
 import type { DetailRoute } from '../screenKit/routes';
@@ -44,7 +45,8 @@ function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
         tabBarInactiveBackgroundColor: BRAND,
         tabBarActiveTintColor: '#fff',
         tabBarInactiveTintColor: '#c9d3ee',
-        tabBarLabelStyle: { fontFamily },
+        // 12 px for the Latin face; the Arabic one draws smaller at the same size.
+        tabBarLabelStyle: { fontFamily, fontSize: fontFamily === 'amiri' ? 13 : 12 },
         tabBarStyle: { height: 64 },
       }}
     >
@@ -92,6 +94,7 @@ function BackChevron() {
     <Pressable
       testID="header-back"
       accessibilityRole="button"
+      style={styles.back}
       onPress={() => deps.navigator.back()}
     >
       <Icon name={deps.isRTL ? 'chevron-right' : 'chevron-left'} size={35} color="#fff" />
@@ -129,3 +132,13 @@ function detailRoute(entry: DetailEntry) {
 export const DETAIL_STACKS = Object.fromEntries(
   DETAILS.map((entry) => [entry.route, detailRoute(entry)]),
 ) as Record<DetailRoute, ReturnType<typeof detailRoute>>;
+
+const styles = StyleSheet.create({
+  // The chevron stays its size; the box around it is what the thumb hits.
+  back: {
+    minWidth: THUMB_TARGET,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { THUMB_TARGET } from '../i18n/looks';
 import type { AlertQueue } from '../platform/alertQueue';
 
 export function AlertHost(props: { queue: Pick<AlertQueue, 'current' | 'press' | 'subscribe'> }) {
@@ -56,7 +57,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  button: { paddingVertical: 6, paddingHorizontal: 10 },
+  button: {
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    minWidth: THUMB_TARGET,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 16, color: '#0079be', fontWeight: '700' },
   cancel: { color: '#555' },
 });

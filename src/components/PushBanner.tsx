@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { THUMB_TARGET } from '../i18n/looks';
 import type { BannerQueue } from '../platform/bannerQueue';
 
 export function PushBanner(props: {
@@ -62,6 +63,13 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   title: { fontSize: 15, fontWeight: '700', color: '#1f3c88' },
   body: { fontSize: 14, color: '#333' },
-  close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { fontSize: 20, color: '#777' },
+  close: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: THUMB_TARGET,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 20, color: '#666' },
 });

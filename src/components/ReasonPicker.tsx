@@ -2,6 +2,8 @@
 
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { THUMB_TARGET } from '../i18n/looks';
+
 export interface Reason {
   id: number | string;
   name?: string;
@@ -65,8 +67,20 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 10, color: '#222' },
   list: { flexGrow: 0 },
-  reason: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: '#eee' },
+  reason: {
+    paddingVertical: 14,
+    minHeight: THUMB_TARGET,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
   reasonText: { fontSize: 16, color: '#222' },
-  cancel: { paddingVertical: 14, alignItems: 'center', marginTop: 6 },
+  cancel: {
+    paddingVertical: 14,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
   cancelText: { fontSize: 16, color: '#555', fontWeight: '700' },
 });

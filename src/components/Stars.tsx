@@ -4,11 +4,13 @@
 
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { THUMB_TARGET } from '../i18n/looks';
 import { Icon } from './Icon';
 
 export const STAR_COUNT = 5;
 const FILLED = '#f5a623';
-const EMPTY = '#b0b0b0';
+// Dark enough that an empty star shows its outline at 3:1 on the screen's light grey.
+const EMPTY = '#858585';
 
 export function Stars(props: {
   /** Stars filled, 0 to 5. */
@@ -28,7 +30,7 @@ export function Stars(props: {
             testID={`star-${stars}`}
             accessibilityRole="button"
             accessibilityState={{ selected: filled }}
-            hitSlop={4}
+            style={styles.star}
             onPress={() => props.onPress(stars)}
           >
             <Icon
@@ -45,4 +47,11 @@ export function Stars(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 10 },
+  // A star's own box, not a slop around it, so the browser build reaches as far as a phone.
+  star: {
+    minWidth: THUMB_TARGET,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -16,8 +16,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-/** The height of one entry; the wheel shows five, the middle one chosen. */
-const ENTRY_HEIGHT = 44;
+import { THUMB_TARGET } from '../i18n/looks';
+
+/** The height of one entry, a thumb's target; the wheel shows five, the middle one chosen. */
+const ENTRY_HEIGHT = THUMB_TARGET;
 const SHOWN = 5;
 const ABOVE = Math.floor(SHOWN / 2);
 
@@ -164,7 +166,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#dddddd',
   },
-  barButton: { paddingVertical: 12, paddingHorizontal: 16 },
+  barButton: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    minHeight: THUMB_TARGET,
+    justifyContent: 'center',
+  },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#222' },
   cancelText: { fontSize: 16, color: '#555' },
   confirmText: { fontSize: 16, color: '#1f3c88', fontWeight: '700' },
@@ -181,6 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f7f7f7',
   },
   entry: { height: ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  entryText: { fontSize: 17, color: '#999999' },
+  // The entries around the chosen one are quieter, yet readable: 5.7:1 on white.
+  entryText: { fontSize: 17, color: '#666666' },
   entryChosen: { color: '#222222', fontWeight: '700' },
 });

@@ -5,6 +5,18 @@
 /** The app's brand colour: splash background, headings and primary buttons. */
 export const BRAND_COLOR = '#1f3c88';
 
+// White labels and grey hints stay readable in sunlight: each at 4.5:1 or more against what it is
+// drawn on.
+/** Accepting an order and starting the shift: white labels at 4.7:1. */
+export const ACCEPT_COLOR = '#1e8449';
+/** Buttons that step back or give an order back: white labels at 5.4:1. */
+export const SECONDARY_COLOR = '#5d6d6e';
+/** The hint of an empty field, on the field's white: 5.1:1. */
+export const PLACEHOLDER_COLOR = '#6e6e6e';
+
+/** The smallest box a driver's thumb hits without a second try. */
+export const THUMB_TARGET = 48;
+
 export type Dimension = number | 'auto' | `${number}%`;
 
 type FlexAlign = 'flex-start' | 'flex-end' | 'center' | 'stretch' | 'baseline';
@@ -30,6 +42,7 @@ export interface ViewLook {
   width?: Dimension;
   height?: Dimension;
   minHeight?: Dimension;
+  minWidth?: Dimension;
   margin?: Dimension;
   marginTop?: Dimension;
   marginBottom?: Dimension;

@@ -4,7 +4,13 @@
 // built from the direction here.
 
 import { dictionaryFor, setActiveDirection, text } from './dictionary';
-import { BRAND_COLOR, type StyleSheetLooks, type TextLook } from './looks';
+import {
+  BRAND_COLOR,
+  SECONDARY_COLOR,
+  THUMB_TARGET,
+  type StyleSheetLooks,
+  type TextLook,
+} from './looks';
 
 export type { StyleSheetLooks } from './looks';
 
@@ -109,10 +115,12 @@ function buildStyles(isRTL: boolean): StyleSheetLooks {
       borderRadius: 8,
       paddingVertical: 12,
       paddingHorizontal: 20,
+      minHeight: THUMB_TARGET,
       alignItems: 'center',
+      justifyContent: 'center',
       marginVertical: 6,
     },
-    buttonSecondary: { backgroundColor: '#7f8c8d' },
+    buttonSecondary: { backgroundColor: SECONDARY_COLOR },
     buttonDisabled: { opacity: 0.5 },
     loginForm: {
       width: '85%',

@@ -8,6 +8,7 @@ import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { statusLineRoom } from '../../components/statusLineRoom';
 import { text } from '../../i18n/dictionary';
+import { PLACEHOLDER_COLOR, THUMB_TARGET } from '../../i18n/looks';
 import { LoginScreen } from './LoginScreen';
 import BACKGROUND from '../../components/images/back-img-color.jpg';
 import LOGO from '../../components/images/login-logo.png';
@@ -33,7 +34,7 @@ export function LoginView() {
           testID="login-phone"
           style={[styles.field, looks.input2]}
           placeholder={text(strings, 'Phone')}
-          placeholderTextColor="grey"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="phone-pad"
@@ -48,7 +49,7 @@ export function LoginView() {
           testID="login-password"
           style={[styles.field, looks.input2]}
           placeholder={text(strings, 'PasswordTxt')}
-          placeholderTextColor="grey"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           secureTextEntry
           returnKeyType="go"
           value={drawn.password}
@@ -83,11 +84,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 16,
   },
+  // A deep orange, so the white label reads at 4.8:1 over the bright background picture.
   button: {
-    backgroundColor: '#f6931c',
+    backgroundColor: '#b35900',
     borderRadius: 8,
     paddingVertical: 14,
+    minHeight: THUMB_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 8,
   },
 });

@@ -12,6 +12,7 @@ import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { statusLineRoom } from '../../components/statusLineRoom';
 import { text } from '../../i18n/dictionary';
+import { PLACEHOLDER_COLOR } from '../../i18n/looks';
 import { MyAccountScreen } from './MyAccountScreen';
 
 export function MyAccountView() {
@@ -39,7 +40,7 @@ export function MyAccountView() {
         testID="account-fname"
         style={field}
         placeholder={text(strings, 'FirstName')}
-        placeholderTextColor="grey"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
@@ -53,7 +54,7 @@ export function MyAccountView() {
         testID="account-lname"
         style={field}
         placeholder={text(strings, 'LastName')}
-        placeholderTextColor="grey"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
@@ -67,7 +68,7 @@ export function MyAccountView() {
         testID="account-password"
         style={field}
         placeholder={text(strings, 'PasswordTxt')}
-        placeholderTextColor="grey"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         secureTextEntry
         returnKeyType="go"
         onChangeText={(value) => controller.setPassword(value)}
@@ -80,7 +81,7 @@ export function MyAccountView() {
         testID="account-repassword"
         style={field}
         placeholder={text(strings, 'ConfirmPassword')}
-        placeholderTextColor="grey"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         secureTextEntry
         returnKeyType="go"
         onChangeText={(value) => controller.setRepassword(value)}

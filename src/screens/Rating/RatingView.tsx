@@ -7,6 +7,7 @@ import { Loader } from '../../components/Loader';
 import { Stars } from '../../components/Stars';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
+import { PLACEHOLDER_COLOR } from '../../i18n/looks';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { RatingScreen } from './RatingScreen';
 
@@ -45,7 +46,7 @@ export function RatingView({ params }: RouteScreenProps) {
         multiline
         numberOfLines={5}
         placeholder={text(strings, 'DescWhy')}
-        placeholderTextColor="grey"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         autoCorrect={false}
         autoCapitalize="none"
         textAlignVertical="top"

@@ -2,7 +2,7 @@
 
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR } from '../../i18n/looks';
+import { BRAND_COLOR, PLACEHOLDER_COLOR } from '../../i18n/looks';
 import { styles as looks } from '../../i18n/returnStyles';
 import { Icon } from '../../components/Icon';
 
@@ -24,5 +24,5 @@ export function LeaveDateFace(props: { placeholder: string; onPress(): void }) {
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 50, marginVertical: 8 },
-  placeholder: { flex: 1, fontSize: 16, color: '#777777' },
+  placeholder: { flex: 1, fontSize: 16, color: PLACEHOLDER_COLOR },
 });

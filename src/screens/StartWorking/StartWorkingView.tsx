@@ -9,6 +9,7 @@ import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
+import { ACCEPT_COLOR } from '../../i18n/looks';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 export function StartWorkingView() {
@@ -23,7 +24,7 @@ export function StartWorkingView() {
       label={text(strings, 'StartWorking')}
       style={styles.button}
       labelStyle={styles.label}
-      colour="#27ae60"
+      colour={ACCEPT_COLOR}
       onPress={() => void controller.driverStartWorking()}
     />
   );

@@ -11,6 +11,7 @@ import { Loader } from '../../components/Loader';
 import { MapView } from '../../components/map/MapView';
 import type { MapMarker } from '../../components/map/types';
 import { text } from '../../i18n/dictionary';
+import { ACCEPT_COLOR, SECONDARY_COLOR } from '../../i18n/looks';
 import VEHICLE from '../../components/images/vehicle.png';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { waitingCustomer } from './waitingCustomer';
@@ -57,7 +58,7 @@ export function UserOrderDetailsView({ params }: RouteScreenProps) {
       <Button
         testID="details-back"
         label={text(strings, 'Back')}
-        colour="#7f8c8d"
+        colour={SECONDARY_COLOR}
         onPress={() => controller.back()}
       />
       {customer === null ? null : (
@@ -65,7 +66,7 @@ export function UserOrderDetailsView({ params }: RouteScreenProps) {
           <Button
             testID="details-accept"
             label={text(strings, 'Accept')}
-            colour="#27ae60"
+            colour={ACCEPT_COLOR}
             onPress={() => void controller.acceptOrder()}
           />
           <Button

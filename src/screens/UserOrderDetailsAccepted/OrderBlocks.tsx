@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import type { OrderInfoReply } from '../../core/api/types';
 import { text, type Dictionary } from '../../i18n/dictionary';
+import { THUMB_TARGET } from '../../i18n/looks';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import {
   customerPhone,
@@ -61,7 +62,12 @@ export function CustomerBlock(props: BlockProps & { onPicture(): void; onCall():
       ))}
       <View style={looks.row}>
         <Text style={looks.label}>{text(strings, 'Phone')}</Text>
-        <Pressable testID="details-phone" accessibilityRole="link" onPress={props.onCall}>
+        <Pressable
+          testID="details-phone"
+          accessibilityRole="link"
+          style={styles.call}
+          onPress={props.onCall}
+        >
           <Text style={[looks.value, styles.phone]}>{customerPhone(orders)}</Text>
         </Pressable>
       </View>
@@ -84,5 +90,7 @@ export function TotalsBlock({ orders, strings, looks }: Omit<BlockProps, 'drawnA
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 220, borderRadius: 6, marginBottom: 8 },
+  // The number is the target of a call: a thumb's box around the digits.
+  call: { minHeight: THUMB_TARGET, minWidth: THUMB_TARGET, justifyContent: 'center' },
   phone: { color: '#0079be', textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import type { WaitingOrderItem } from '../../core/api/types';
 import { text, type Dictionary } from '../../i18n/dictionary';
+import { ACCEPT_COLOR, THUMB_TARGET } from '../../i18n/looks';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import { waitingCardRows, type CardRow } from './waitingCardRows';
 
@@ -56,7 +57,7 @@ function Card({ item, strings, looks, actions }: CardProps) {
           testID="order-accept"
           frame={styles.button}
           label={text(strings, 'Accept')}
-          colour="#27ae60"
+          colour={ACCEPT_COLOR}
           onPress={() => actions.accept(item)}
         />
         <Button
@@ -76,5 +77,12 @@ export const WaitingOrderCard = memo(Card);
 const styles = StyleSheet.create({
   label: { flexShrink: 1, marginEnd: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    flex: 1,
+    borderRadius: 8,
+    paddingVertical: 10,
+    minHeight: THUMB_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

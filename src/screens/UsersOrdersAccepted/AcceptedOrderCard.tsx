@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import type { AcceptedOrderItem } from '../../core/api/types';
 import type { Dictionary } from '../../i18n/dictionary';
 import { text } from '../../i18n/dictionary';
+import { THUMB_TARGET } from '../../i18n/looks';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
 import { acceptedCardRows, frameColourOf, type CardRow } from './acceptedCardRows';
 
@@ -26,7 +27,12 @@ function RowValue(props: { row: CardRow; looks: StyleSheetLooks; onCall(): void 
   const { row, looks } = props;
   if (row.kind === 'customer') {
     return (
-      <Pressable testID="accepted-phone" accessibilityRole="link" onPress={props.onCall}>
+      <Pressable
+        testID="accepted-phone"
+        accessibilityRole="link"
+        style={styles.call}
+        onPress={props.onCall}
+      >
         <Text style={[looks.value, styles.phone]}>{row.values[0]}</Text>
       </Pressable>
     );
@@ -75,5 +81,7 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 2 },
   label: { flexShrink: 1, marginEnd: 8 },
   values: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap', gap: 6 },
+  // The number is the target of a call: a thumb's box around the digits.
+  call: { minHeight: THUMB_TARGET, minWidth: THUMB_TARGET, justifyContent: 'center' },
   phone: { color: '#0079be', textDecorationLine: 'underline' },
 });
