@@ -1,47 +1,17 @@
 // Waiting-list benchmark: the web export against the reference stack with 1,000 waiting orders.
 // Prints the number of cards in the page (beside how many fit on the screen) and the time from
 // the list's reply to the first card drawn, median of 5 runs. Prints figures; never fails a build.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { ROOT } from '../scripts/exportWeb.mjs';
-
-// Run with tsx loaded (npm run bench:orders-list), which lets it start the stack's TypeScript.
-const { startStack } = await import('../server/stack.ts');
-const { prepareWebStack } = await import('../e2e/prepareWebStack.ts');
+import { startBenchStack } from './benchStack.mjs';
 
 const RUNS = 5;
 const ORDERS = 1000;
 const POSITION = { latitude: 24.7136, longitude: 46.6753 };
 const VIEWPORT = { width: 412, height: 860 };
 
-// A browser, free ports and a build aimed at them, as for the browser tests: a stack already on
-// the fixed ports (a developer's `npm start`, a test run) does not stop the benchmark.
-let executablePath;
-let plan;
-try {
-  executablePath = ensureChromium();
-  plan = await prepareWebStack(path.join(ROOT, 'bench/out/web'));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-
-const dataDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-'));
-const stack = await startStack({
-  host: plan.host,
-  apiPort: plan.apiPort,
-  pushPort: plan.pushPort,
-  livePort: plan.livePort,
-  webPort: plan.webPort,
-  webDir: plan.webDir,
-  dbPath: path.join(dataDir, 'kem.sqlite'),
-  uploadsDir: path.join(dataDir, 'uploads'),
-  quiet: true,
-});
+const bench = await startBenchStack('bench/out/web');
+const { executablePath, stack } = bench;
 for (let i = 0; i < ORDERS; i += 1) {
   stack.admin.createOrder({
     customer: { fname: `Customer${i}`, lname: 'Bench', phone: `05${String(i).padStart(8, '0')}` },
@@ -113,8 +83,7 @@ for (let run = 0; run < RUNS; run += 1) {
     .evaluate((el) => el.getBoundingClientRect().height);
 }
 await browser.close();
-await stack.close();
-rmSync(dataDir, { recursive: true, force: true });
+await bench.close();
 
 draws.sort((a, b) => a - b);
 const fit = Math.ceil(VIEWPORT.height / cardHeight);

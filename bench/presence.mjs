@@ -2,17 +2,9 @@
 // 8 hours of the page's clock (a report every 10 s). Prints the bytes of one report (HTTP and
 // live socket) and, at hour 0 and hour 8, the live timers, the open connections, the DOM nodes
 // and the JS heap. Prints figures; never fails a build.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { ROOT } from '../scripts/exportWeb.mjs';
-
-// Run with tsx loaded (npm run bench:presence), which lets it start the stack's TypeScript.
-const { startStack } = await import('../server/stack.ts');
-const { prepareWebStack } = await import('../e2e/prepareWebStack.ts');
+import { startBenchStack } from './benchStack.mjs';
 
 const HOURS = 8;
 const PERIOD_MS = 10_000;
@@ -20,28 +12,8 @@ const ORDERS = 3;
 const POSITION = { latitude: 24.7136, longitude: 46.6753 };
 const START = new Date('2026-12-23T08:00:00');
 
-let executablePath;
-let plan;
-try {
-  executablePath = ensureChromium();
-  plan = await prepareWebStack(path.join(ROOT, 'bench/out/presence-web'));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-
-const dataDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-'));
-const stack = await startStack({
-  host: plan.host,
-  apiPort: plan.apiPort,
-  pushPort: plan.pushPort,
-  livePort: plan.livePort,
-  webPort: plan.webPort,
-  webDir: plan.webDir,
-  dbPath: path.join(dataDir, 'kem.sqlite'),
-  uploadsDir: path.join(dataDir, 'uploads'),
-  quiet: true,
-});
+const bench = await startBenchStack('bench/out/presence-web');
+const { executablePath, stack } = bench;
 const driverId = stack.admin.createDriver({
   phone: '0790000991',
   fname: 'Bench',
@@ -161,8 +133,7 @@ const atEnd = await snapshot();
 const made = http.reports - before.reports;
 
 await browser.close();
-await stack.close();
-rmSync(dataDir, { recursive: true, force: true });
+await bench.close();
 
 const row = (label, s) =>
   `${label}: timers ${s.timers}, open connections ${s.connections}, workers ${s.workers}, ` +

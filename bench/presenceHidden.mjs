@@ -16,12 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium } from '../scripts/chromium.mjs';
-import { ROOT } from '../scripts/exportWeb.mjs';
-
-// Run with tsx loaded (npm run bench:presence-hidden), which lets it start the stack's TypeScript.
-const { startStack } = await import('../server/stack.ts');
-const { prepareWebStack } = await import('../e2e/prepareWebStack.ts');
+import { startBenchStack } from './benchStack.mjs';
 
 const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -56,29 +51,9 @@ function tapFixes(name) {
   })()`;
 }
 
-let executablePath;
-let plan;
-try {
-  executablePath = ensureChromium();
-  plan = await prepareWebStack(path.join(ROOT, 'bench/out/presence-hidden-web'));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-
-const dataDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-'));
+const bench = await startBenchStack('bench/out/presence-hidden-web');
+const { executablePath, stack } = bench;
 const profileDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-browser-'));
-const stack = await startStack({
-  host: plan.host,
-  apiPort: plan.apiPort,
-  pushPort: plan.pushPort,
-  livePort: plan.livePort,
-  webPort: plan.webPort,
-  webDir: plan.webDir,
-  dbPath: path.join(dataDir, 'kem.sqlite'),
-  uploadsDir: path.join(dataDir, 'uploads'),
-  quiet: true,
-});
 const driverId = stack.admin.createDriver({
   phone: '0790000992',
   fname: 'Bench',
@@ -178,8 +153,7 @@ async function finish(code) {
   await Promise.race([send('Browser.close').catch(() => undefined), pause(5000)]);
   if (chrome.exitCode === null && chrome.signalCode === null) chrome.kill('SIGKILL');
   await exited;
-  await stack.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await bench.close();
   rmSync(profileDir, { recursive: true, force: true });
   process.exit(code);
 }
