@@ -12,6 +12,16 @@ import { ROOT } from '../scripts/exportWeb.mjs';
 const { startStack } = await import('../server/stack.ts');
 const { prepareWebStack } = await import('../e2e/prepareWebStack.ts');
 
+/** A driver of the benchmark's own holding `count` accepted orders at `position`; gives its id. */
+export function driverHoldingOrders(stack, driver, count, position) {
+  const driverId = stack.admin.createDriver({ ...driver, password: 'driver123' });
+  for (let i = 0; i < count; i += 1) {
+    const orderId = stack.admin.createOrder({ lat: position.latitude, lon: position.longitude });
+    stack.admin.assignOrder(orderId, driverId);
+  }
+  return driverId;
+}
+
 /** `webOut` is the export's folder under the project; a missing browser or address ends the run. */
 export async function startBenchStack(webOut) {
   let executablePath;

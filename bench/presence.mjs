@@ -4,7 +4,7 @@
 // and the JS heap. Prints figures; never fails a build.
 import { chromium } from 'playwright-core';
 
-import { startBenchStack } from './benchStack.mjs';
+import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
 
 const HOURS = 8;
 const PERIOD_MS = 10_000;
@@ -14,18 +14,12 @@ const START = new Date('2026-12-23T08:00:00');
 
 const bench = await startBenchStack('bench/out/presence-web');
 const { executablePath, stack } = bench;
-const driverId = stack.admin.createDriver({
-  phone: '0790000991',
-  fname: 'Bench',
-  lname: 'Presence',
-  password: 'driver123',
-});
-for (let i = 0; i < ORDERS; i += 1) {
-  const orderId = stack.admin.createOrder({ lat: POSITION.latitude, lon: POSITION.longitude });
-  stack.admin.db
-    .prepare("UPDATE orders SET status = 'accepted', driver_id = ? WHERE id = ?")
-    .run(driverId, orderId);
-}
+const driverId = driverHoldingOrders(
+  stack,
+  { phone: '0790000991', fname: 'Bench', lname: 'Presence' },
+  ORDERS,
+  POSITION,
+);
 
 // In the page, over the page clock's timers: the timers still pending.
 function countTimers() {

@@ -16,7 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startBenchStack } from './benchStack.mjs';
+import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
 
 const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -54,18 +54,12 @@ function tapFixes(name) {
 const bench = await startBenchStack('bench/out/presence-hidden-web');
 const { executablePath, stack } = bench;
 const profileDir = mkdtempSync(path.join(tmpdir(), 'kem-bench-browser-'));
-const driverId = stack.admin.createDriver({
-  phone: '0790000992',
-  fname: 'Bench',
-  lname: 'Hidden',
-  password: 'driver123',
-});
-for (let i = 0; i < ORDERS; i += 1) {
-  const orderId = stack.admin.createOrder({ lat: POSITION.latitude, lon: POSITION.longitude });
-  stack.admin.db
-    .prepare("UPDATE orders SET status = 'accepted', driver_id = ? WHERE id = ?")
-    .run(driverId, orderId);
-}
+const driverId = driverHoldingOrders(
+  stack,
+  { phone: '0790000992', fname: 'Bench', lname: 'Hidden' },
+  ORDERS,
+  POSITION,
+);
 
 // Headless Chromium over the debugging pipe (file descriptors 3 and 4, NUL-separated JSON).
 // No --disable-background-timer-throttling, --disable-renderer-backgrounding or

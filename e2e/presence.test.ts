@@ -23,9 +23,7 @@ function driverHoldingAnOrder() {
   const { admin } = suite.e2e.stack;
   const id = admin.createDriver({ phone, fname: 'Pos', lname: 'Report', password: 'driver123' });
   const orderId = admin.createOrder({ lat: DEMO_POSITION.latitude, lon: DEMO_POSITION.longitude });
-  admin.db
-    .prepare("UPDATE orders SET status = 'accepted', driver_id = ? WHERE id = ?")
-    .run(id, orderId);
+  admin.assignOrder(orderId, id);
   return { phone, id, orderId, stored: { '@KEM:userId': String(id) } };
 }
 

@@ -31,6 +31,8 @@ export interface StackAdmin {
   driverIdOf(phone: string): number | undefined;
   /** Disables or re-enables a driver; throws for an unknown phone. */
   setDriverActive(phone: string, active: boolean): void;
+  /** Gives an order to a driver, accepted and not yet set out with; throws for an unknown order. */
+  assignOrder(orderId: number, driverId: number): void;
   orderStatus(id: number): OrderState | undefined;
   sendPush(target: PushTarget, message: PushMessage): SendResult;
   /** The token that lets a customer watch this order's driver (not the secret: safe to hand out). */
@@ -69,6 +71,12 @@ export function createAdmin(
         .prepare('UPDATE drivers SET active = ? WHERE phone = ?')
         .run(active ? 1 : 0, phone).changes;
       if (changed === 0) throw new Error('no driver with that phone');
+    },
+    assignOrder(orderId, driverId) {
+      const changed = db
+        .prepare("UPDATE orders SET status = 'accepted', driver_id = ? WHERE id = ?")
+        .run(driverId, orderId).changes;
+      if (changed === 0) throw new Error('no order with that id');
     },
     orderStatus(id) {
       const row = db

@@ -166,9 +166,7 @@ describe('getDriverReport for a driver of its own', () => {
     deliver(order([{ productId: 5, qty: 1 }]), '2024-12-31 23:59:59');
     deliver(order([{ productId: 1, qty: 9 }]), '2025-09-10 12:00:00', 2);
     const accepted = order([{ productId: 1, qty: 9 }]);
-    t.stack.admin.db
-      .prepare(`UPDATE orders SET status = 'accepted', driver_id = ? WHERE id = ?`)
-      .run(driverId, accepted);
+    t.stack.admin.assignOrder(accepted, driverId);
   });
 
   it('sums the products of the period over its orders, with the totals and counts', async () => {

@@ -12,7 +12,9 @@ import { trackingToken } from './trackingToken';
 let t: TestStack;
 let accepted: number;
 let waiting: number;
-const settings = () => ({ dbPath: t.stack.options.dbPath, host: '127.0.0.1', webPort: 19006 });
+/** The web port the links name; nothing needs to listen there for a link to be made. */
+const WEB_PORT = 41906;
+const settings = () => ({ dbPath: t.stack.options.dbPath, host: '127.0.0.1', webPort: WEB_PORT });
 beforeAll(async () => {
   t = await startTestStack();
   waiting = t.stack.admin.createOrder({ lat: 24.7, lon: 46.6 });
@@ -25,14 +27,14 @@ describe('the tracking links of a stack', () => {
   it("gives one order's link, signed as the running stack signs it", () => {
     const token = t.stack.admin.trackingToken(waiting);
     expect(orderLinks(settings(), String(waiting))).toEqual([
-      `http://127.0.0.1:19006/track/${waiting}?t=${token}`,
+      `http://127.0.0.1:${WEB_PORT}/track/${waiting}?t=${token}`,
     ]);
   });
 
   it('lists the accepted orders with their drivers when no order is named', () => {
     const lines = orderLinks(settings());
     expect(lines).toContain(
-      `order ${accepted}, driver ${DEMO.id}: http://127.0.0.1:19006/track/${accepted}?t=${t.stack.admin.trackingToken(accepted)}`,
+      `order ${accepted}, driver ${DEMO.id}: http://127.0.0.1:${WEB_PORT}/track/${accepted}?t=${t.stack.admin.trackingToken(accepted)}`,
     );
     expect(lines.join('\n')).not.toContain(`/track/${waiting}?`);
   });
@@ -65,7 +67,7 @@ describe('the tracking links of a stack', () => {
           ...process.env,
           KEM_DB_PATH: t.stack.options.dbPath,
           KEM_HOST: '127.0.0.1',
-          KEM_WEB_PORT: '19006',
+          KEM_WEB_PORT: String(WEB_PORT),
         },
       },
     );

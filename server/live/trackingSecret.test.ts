@@ -103,9 +103,9 @@ describe('tracking tokens', () => {
   });
 
   it('makes a link to the order page on the web server', () => {
-    expect(trackingLink('http://127.0.0.1:19006/', GIVEN, 57)).toBe(
-      `http://127.0.0.1:19006/track/57?t=${token}`,
+    expect(trackingLink('http://127.0.0.1:41906/', GIVEN, 57)).toBe(
+      `http://127.0.0.1:41906/track/57?t=${token}`,
     );
-    expect(() => trackingLink('http://127.0.0.1:19006', GIVEN, 0)).toThrow();
+    expect(() => trackingLink('http://127.0.0.1:41906', GIVEN, 0)).toThrow();
   });
 });
