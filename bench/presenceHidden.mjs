@@ -4,8 +4,9 @@
 // hidden the browser throttles a tab's timers hardest). Prints, for each run, the number of
 // position reports and the intervals between them (minimum, median, maximum, how many fall
 // outside 10 ± 1 s), the same for the timer's ticks (the fixes the app asks for, each report's
-// first step), how many fixes the hidden tab got, and the reports made once the app's tab is back
-// in front. Prints figures; never fails a build.
+// first step, and the ticks the app logs as skipped while the last report still awaits its fix),
+// how many fixes the hidden tab got, and the reports made once the app's tab is back in front.
+// Prints figures; never fails a build.
 //
 // The browser is driven over its own debugging pipe, not through the test tool: the test tool
 // tells every page it drives that it has the focus, and Chromium then keeps the page visible in
@@ -16,6 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { SKIPPED_REPORT } from '../src/presence/trackDriverLocation.ts';
 import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
 
 const option = (name, fallback) => {
@@ -168,6 +170,13 @@ async function main() {
   /** Each fix the app asks the browser for (one a tick of its timer), and the fixes answered. */
   const asks = [];
   const answers = [];
+  // A tick that finds the last report still waiting for its fix asks for none; it says so in the
+  // log, so the ticks are the fixes asked and the ticks skipped together.
+  const skips = [];
+  listeners.push((message, at) => {
+    if (message.sessionId !== app || message.method !== 'Runtime.consoleAPICalled') return;
+    if (message.params.args?.[0]?.value === SKIPPED_REPORT) skips.push(at);
+  });
   listeners.push((message, at) => {
     if (message.sessionId !== app || message.method !== 'Runtime.bindingCalled') return;
     if (message.params.name !== FIX_TAP) return;
@@ -242,6 +251,12 @@ async function main() {
   const probeGaps = await evaluate(probe, 'window.gaps');
   const answeredHidden = within(answers, hiddenFrom, hiddenTo).length;
   const askedHidden = within(asks, hiddenFrom, hiddenTo);
+  const ticks = (from, to) =>
+    within(
+      [...asks, ...skips].sort((a, b) => a - b),
+      from,
+      to,
+    );
 
   // The app's tab back in front: what the fixes held while hidden then do.
   await send('Page.bringToFront', {}, app);
@@ -251,8 +266,8 @@ async function main() {
   const back = within(reports, backFrom, performance.now());
 
   print(
-    `visible control: ticks (fixes asked)`,
-    within(asks, visibleFrom, visibleTo),
+    `visible control: the timer's ticks (fixes asked, and ticks skipped while a fix was awaited)`,
+    ticks(visibleFrom, visibleTo),
     visibleFrom,
     'ticks',
   );
@@ -268,7 +283,13 @@ async function main() {
     within(reports, hiddenFrom, hiddenTo),
     hiddenFrom,
   );
-  print(`hidden: ticks (fixes asked)`, askedHidden, hiddenFrom, 'ticks');
+  print(
+    `hidden: the timer's ticks (fixes asked: ${askedHidden.length}; the rest skipped while a ` +
+      `fix was awaited)`,
+    ticks(hiddenFrom, hiddenTo),
+    hiddenFrom,
+    'ticks',
+  );
   console.log(
     `  fixes answered while hidden: ${answeredHidden} of ${askedHidden.length} asked; ` +
       `back in front ("${backState}"): ${back.length} reports within ${BACK_MS / 1000} s, ` +

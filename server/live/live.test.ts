@@ -234,6 +234,27 @@ describe('the live rooms of held orders', () => {
     expect(watcher.messages).toEqual([{ data: fix(3, 3, 1), id: `room-${orderId}` }]);
   });
 
+  it('brings a late watcher the last position at once, while the driver holds the order', async () => {
+    const orderId = await heldOrder(DEMO.id);
+    const driver = await client();
+    const room = `room-${orderId}`;
+    report(driver, DEMO.id, orderId, fix(5, 5, 1));
+    report(driver, DEMO.id, orderId, fix(6, 6, 2));
+    // Relayed positions only: a stranger's is never kept for a watcher either.
+    const stranger = await client();
+    report(stranger, COLLEAGUE.id, orderId, fix(9, 9, 3));
+    await until(() => eventsOf(driver).length === 6 && eventsOf(stranger).length === 3);
+
+    const early = await watcherOf(orderId);
+    await settled([early.socket]);
+    expect(early.messages).toEqual([{ data: fix(6, 6, 2), id: room }]);
+
+    t.stack.admin.db.prepare("UPDATE orders SET status = 'delivered' WHERE id = ?").run(orderId);
+    const late = await watcherOf(orderId);
+    await settled([late.socket]);
+    expect(late.messages).toEqual([]);
+  });
+
   it('survives odd payloads', async () => {
     const orderId = await heldOrder(DEMO.id);
     const watcher = await watcherOf(orderId);

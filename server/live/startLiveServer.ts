@@ -3,7 +3,9 @@
 // "new message". The phone's events carry no credential, so two rules keep positions where they
 // belong: a position goes into room-N only from a connection whose "add user" for that room named
 // the driver who holds order N now, and only watchers who presented order N's tracking token are in
-// room-N. A driver's own connection joins nothing and so receives nothing. What arrives from the
+// room-N. A driver's own connection joins nothing and so receives nothing. A watcher who joins
+// gets the room's last relayed position at once, while its driver still holds the order, rather
+// than "waiting" until the next report (the page shows the fix's own time). What arrives from the
 // phones is also kept, latest events only, for the tests to read.
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
@@ -46,6 +48,8 @@ export interface LiveServer {
 /** A watcher's request to follow one order: `{ orderId, t }`, answered `{ ok }` when it asks. */
 export const WATCH_EVENT = 'watch';
 export const MAX_LIVE_EVENTS = 1000;
+/** The rooms whose last position is kept for late watchers; the least recently reported go first. */
+export const MAX_KEPT_POSITIONS = 10_000;
 const MAX_ROOM_NAME = 200;
 const ROOM_PREFIX = 'room-';
 
@@ -69,6 +73,15 @@ const driverIdOf = (user: unknown): string | undefined => orderIdText(field(user
 
 export async function startLiveServer(options: LiveServerOptions): Promise<LiveServer> {
   const { host, port, rules, maxEvents = MAX_LIVE_EVENTS } = options;
+  // Room name → the last position relayed into it, with the driver who sent it.
+  const lastPositions = new Map<string, { driverId: string; position: unknown }>();
+  const keep = (room: string, driverId: string, position: unknown) => {
+    lastPositions.delete(room);
+    lastPositions.set(room, { driverId, position });
+    if (lastPositions.size > MAX_KEPT_POSITIONS) {
+      lastPositions.delete(lastPositions.keys().next().value as string);
+    }
+  };
   const events: LiveEvent[] = [];
   const record = (event: LiveEventName, payload: unknown, socket: Socket) => {
     events.push({ event, payload, socketId: socket.id, at: Date.now() });
@@ -106,12 +119,22 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
       const orderId = orderOfRoom(room);
       const driverId = namedDrivers.get(room);
       if (orderId === undefined || driverId === undefined) return;
-      if (rules.holds(driverId, orderId)) socket.to(room).emit('new message', position);
+      if (!rules.holds(driverId, orderId)) return;
+      socket.to(room).emit('new message', position);
+      keep(room, driverId, position);
     });
     socket.on(WATCH_EVENT, (request: unknown, answer?: unknown) => {
       const orderId = field(request, 'orderId');
       const ok = rules.opens(orderId, field(request, 't'));
-      if (ok) void socket.join(roomOf(orderIdText(orderId) as string));
+      if (ok) {
+        const id = orderIdText(orderId) as string;
+        const room = roomOf(id);
+        void socket.join(room);
+        const last = lastPositions.get(room);
+        if (last !== undefined && rules.holds(last.driverId, id)) {
+          socket.emit('new message', last.position);
+        }
+      }
       if (typeof answer === 'function') answer({ ok });
     });
   });

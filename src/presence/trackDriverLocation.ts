@@ -8,6 +8,9 @@ import { endsLogin, locationPermitted, sendDriverLocation, takeFix } from './pos
 import type { ReportDeps } from './presenceDeps';
 import { sendRoomEvents } from './sendRoomEvents';
 
+/** Logged by a tick of the timer that finds the last full report still waiting for its fix. */
+export const SKIPPED_REPORT = 'position report skipped: the last one still waits for its fix';
+
 /** Resolves to the failure the startup screen records in its `error`, or undefined; never rejects. */
 export async function trackDriverLocation(deps: ReportDeps, socket: LiveSocket): Promise<unknown> {
   try {

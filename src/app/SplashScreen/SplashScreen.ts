@@ -15,7 +15,7 @@ import { onPushRegistered } from '../../presence/onPushRegistered';
 import { showNewOrderAlert } from '../../presence/showNewOrderAlert';
 import { openLiveConnection } from '../../presence/openLiveConnection';
 import { startPositionTimer } from '../../presence/startPositionTimer';
-import { trackDriverLocation } from '../../presence/trackDriverLocation';
+import { SKIPPED_REPORT, trackDriverLocation } from '../../presence/trackDriverLocation';
 import { updateDriverLoc } from '../../presence/updateDriverLoc';
 import { ScreenController } from '../../screenKit/ScreenController';
 import { isRouteName, type RouteName } from '../../screenKit/routes';
@@ -106,7 +106,11 @@ export class SplashScreen extends ScreenController<SplashState> {
    * reports of one old position that would send the driver back and forth on the customer's map.
    */
   async trackDriverLocation(): Promise<void> {
-    if (this.socket === undefined || this.reporting) return;
+    if (this.socket === undefined) return;
+    if (this.reporting) {
+      this.deps.log.info(SKIPPED_REPORT);
+      return;
+    }
     this.reporting = true;
     try {
       this.recordFailure(await trackDriverLocation(this.deps, this.socket));

@@ -4,6 +4,7 @@ import { json } from '../../../test/fakes/FakeHttp';
 import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { DRIVER, makePresencePlatform } from '../../../test/fakes/presencePlatform';
 import { LIVE_OPTIONS } from '../../presence/openLiveConnection';
+import { SKIPPED_REPORT } from '../../presence/trackDriverLocation';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -83,6 +84,9 @@ describe('the startup screen starts the live presence', () => {
     };
     await vi.advanceTimersByTimeAsync(60_000);
     expect(app.http.requests).toHaveLength(2);
+    // Every tick of that minute shows in the log, though it asked for nothing.
+    const skipped = app.log.lines.filter((line) => line.args[0] === SKIPPED_REPORT);
+    expect(skipped).toHaveLength(5);
     give();
     await vi.advanceTimersByTimeAsync(100);
     // The withheld fix gives one report; the next tick asks afresh.
