@@ -93,6 +93,9 @@ export default tseslint.config(
       'bench/out/**',
       '.scratch/**',
       'expo-env.d.ts',
+      // The native projects `expo prebuild` makes.
+      'android/**',
+      'ios/**',
     ],
   },
   ...tseslint.configs.recommended,

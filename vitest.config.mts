@@ -1,4 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// The checks of the phone builds export both phone bundles once, which takes a while: a project
+// of their own, run beside the others by `npm test`.
+const PHONE_TESTS = 'test/phone/**/*.test.ts';
 
 export default defineConfig({
   test: {
@@ -11,7 +15,9 @@ export default defineConfig({
             'server/**/*.test.ts',
             'test/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'config/**/*.test.ts',
           ],
+          exclude: [...configDefaults.exclude, PHONE_TESTS],
           environment: 'node',
         },
       },
@@ -24,6 +30,15 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
+        },
+      },
+      {
+        test: {
+          name: 'phone',
+          include: [PHONE_TESTS],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 600_000,
         },
       },
     ],

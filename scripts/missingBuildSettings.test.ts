@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { missingBuildSettings, REQUIRED_BUILD_SETTINGS } from './missingBuildSettings.mjs';
+import {
+  missingBuildSettings,
+  phoneBuildProblems,
+  REQUIRED_BUILD_SETTINGS,
+} from './missingBuildSettings.mjs';
 
 const DEPLOYMENT = Object.freeze({
   EXPO_PUBLIC_DOMAIN: 'https://api.example.test/',
@@ -40,5 +44,59 @@ describe('missingBuildSettings', () => {
     ],
   ])('%s', (_, env, missing) => {
     expect(missingBuildSettings(env)).toEqual(missing);
+  });
+});
+
+describe('phoneBuildProblems', () => {
+  const plain = (name: string) =>
+    `${name} must be an https:// address: the phone sends the credential there`;
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    ['a deployment over https', DEPLOYMENT, []],
+    [
+      'an upper-case scheme',
+      { ...DEPLOYMENT, EXPO_PUBLIC_DOMAIN: 'HTTPS://api.example.test/' },
+      [],
+    ],
+    [
+      'the application server over plain http',
+      { ...DEPLOYMENT, EXPO_PUBLIC_DOMAIN: 'http://api.example.test/' },
+      [plain('EXPO_PUBLIC_DOMAIN')],
+    ],
+    [
+      'the registry over plain http, in capitals',
+      { ...DEPLOYMENT, EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'HTTP://push.example.test' },
+      [plain('EXPO_PUBLIC_PUSH_NOTES_DOMAIN')],
+    ],
+    [
+      'no scheme, or nothing after it',
+      {
+        ...DEPLOYMENT,
+        EXPO_PUBLIC_DOMAIN: 'api.example.test/',
+        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://',
+      },
+      [plain('EXPO_PUBLIC_DOMAIN'), plain('EXPO_PUBLIC_PUSH_NOTES_DOMAIN')],
+    ],
+    [
+      // The live rooms carry no credential; their server's scheme is the deployment's choice.
+      'the live server over plain http',
+      { ...DEPLOYMENT, EXPO_PUBLIC_CHAT_DOMAIN: 'http://api.example.test' },
+      [],
+    ],
+    [
+      'the local stack’s settings',
+      {
+        ...DEPLOYMENT,
+        EXPO_PUBLIC_DOMAIN: 'http://127.0.0.1:8000/',
+        EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'http://127.0.0.1:8001',
+      },
+      [plain('EXPO_PUBLIC_DOMAIN'), plain('EXPO_PUBLIC_PUSH_NOTES_DOMAIN')],
+    ],
+    [
+      'a missing setting is named once, as missing',
+      { ...DEPLOYMENT, EXPO_PUBLIC_DOMAIN: ' ' },
+      ['a production build needs EXPO_PUBLIC_DOMAIN'],
+    ],
+  ])('%s', (_, env, problems) => {
+    expect(phoneBuildProblems(env)).toEqual(problems);
   });
 });

@@ -1,5 +1,7 @@
-// `npm test`: type check, lint, format check, unit tests, then the browser tests (whose set-up
-// exports the web app for their own free ports: e2e/globalSetup.ts). Every step runs even when an
+// `npm test`: type check (also of the phone files as each phone platform resolves them), lint,
+// format check, unit tests, the phone builds' checks (both phone bundles, the native
+// configuration), then the browser tests (whose set-up exports the web app for their own free
+// ports: e2e/globalSetup.ts). Every step runs even when an
 // earlier one failed; the last line counts all of them together. Without a browser, and none to
 // be installed, it stops at once: the line to run, then the count.
 import { spawnSync } from 'node:child_process';
@@ -63,9 +65,17 @@ function vitest(project) {
 }
 
 check('type check', bin('tsc'), ['--noEmit']);
+for (const platform of ['android', 'ios']) {
+  check(`type check (${platform} files)`, bin('tsc'), [
+    '--noEmit',
+    '-p',
+    `tsconfig.${platform}.json`,
+  ]);
+}
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.']);
 vitest('unit');
+vitest('phone');
 vitest('e2e');
 rmSync(reports, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

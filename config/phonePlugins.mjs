@@ -1,0 +1,124 @@
+// @ts-check
+// The app's own steps in the making of the native projects (`expo prebuild`). None of them runs
+// when the configuration is only read (`expo config`, the bundles), so this project's checks of
+// the configuration need no keys and no Firebase files.
+import { createRequire } from 'node:module';
+
+import { nativeProjectProblems } from './phoneSettings.mjs';
+
+// A CommonJS module without an exports map: Node's own resolution of the package finds it.
+/** @type {typeof import('expo/config-plugins')} */
+const plugins = createRequire(import.meta.url)('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppDelegate,
+  withDangerousMod,
+  withInfoPlist,
+  withMainActivity,
+} = plugins;
+
+/** @typedef {import('./phoneSettings.mjs').PhoneSettings} PhoneSettings */
+/** @typedef {import('./phoneSettings.mjs').Platform} Platform */
+
+/**
+ * Stops the making of a native project that lacks its deployment settings, naming each one. It
+ * must come after the Firebase plugins in the list: the step registered last runs first, so this
+ * one speaks before Firebase's copy of its files fails with a message about app.json.
+ * @type {import('expo/config-plugins').ConfigPlugin<Readonly<PhoneSettings>>}
+ */
+export const withNativeProjectSettings = (config, settings) => {
+  /**
+   * @param {Platform} platform
+   * @returns {Parameters<typeof withDangerousMod>[1]}
+   */
+  const check = (platform) => [
+    platform,
+    async (modConfig) => {
+      const problems = nativeProjectProblems(settings, platform, modConfig.modRequest.projectRoot);
+      if (problems.length > 0) {
+        throw new Error(
+          `The ${platform} project needs its deployment settings (README, "Build and run on a ` +
+            `phone"):\n  ${problems.join('\n  ')}`,
+        );
+      }
+      return modConfig;
+    },
+  ];
+  return withDangerousMod(withDangerousMod(config, check('android')), check('ios'));
+};
+
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+
+/**
+ * States the type of the location package's foreground service in the app's own manifest. The
+ * package declares it as well; said here it is part of the configuration this project checks, and
+ * Android 14 stops a foreground service started without its type.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+export const withLocationServiceType = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Manifest.ensureToolsAvailable(modConfig.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    const others = (application.service ?? []).filter(
+      (service) => service.$['android:name'] !== LOCATION_SERVICE,
+    );
+    const attributes = {
+      'android:name': LOCATION_SERVICE,
+      'android:exported': /** @type {const} */ ('false'),
+      'android:foregroundServiceType': 'location',
+      // Laid over the package's own declaration when the manifests are merged.
+      'tools:node': 'merge',
+    };
+    application.service = [...others, { $: attributes }];
+    return modConfig;
+  });
+
+/**
+ * Has the native hosts start the root under the app's registered name instead of Expo's "main".
+ * @type {import('expo/config-plugins').ConfigPlugin<string>}
+ */
+export const withRegisteredName = (config, name) => {
+  /**
+   * @param {string} contents
+   * @param {RegExp} pattern
+   * @param {string} file
+   */
+  const rename = (contents, pattern, file) => {
+    if (!pattern.test(contents)) {
+      throw new Error(`${file} no longer names its root component as expected: update this step`);
+    }
+    return contents.replace(pattern, (_, head) => `${head}"${name}"`);
+  };
+  const withAndroidName = withMainActivity(config, (modConfig) => {
+    modConfig.modResults.contents = rename(
+      modConfig.modResults.contents,
+      /(getMainComponentName\(\)(?:\s*:\s*String)?\s*=\s*)"[^"]*"/,
+      'MainActivity',
+    );
+    return modConfig;
+  });
+  return withAppDelegate(withAndroidName, (modConfig) => {
+    modConfig.modResults.contents = rename(
+      modConfig.modResults.contents,
+      /(withModuleName:\s*)"[^"]*"/,
+      'AppDelegate',
+    );
+    return modConfig;
+  });
+};
+
+/**
+ * Keeps the iOS background modes to `modes`, dropping those a package adds for work the app does
+ * not do (the task package's "fetch"): a review asks for a use of each mode. The packages that
+ * need one of `modes` add it themselves, after this step.
+ * @type {import('expo/config-plugins').ConfigPlugin<readonly string[]>}
+ */
+export const withBackgroundModesOnly = (config, modes) =>
+  withInfoPlist(config, (modConfig) => {
+    const present = modConfig.modResults.UIBackgroundModes;
+    if (Array.isArray(present)) {
+      modConfig.modResults.UIBackgroundModes = present.filter((mode) => modes.includes(mode));
+    }
+    return modConfig;
+  });
