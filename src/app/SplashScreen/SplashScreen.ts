@@ -19,6 +19,11 @@ import { trackDriverLocation } from '../../presence/trackDriverLocation';
 import { updateDriverLoc } from '../../presence/updateDriverLoc';
 import { ScreenController } from '../../screenKit/ScreenController';
 import { isRouteName, type RouteName } from '../../screenKit/routes';
+import {
+  askBatteryOptimisation,
+  explainBatteryOptimisation,
+  type BatteryNoticeDeps,
+} from './batteryNotice';
 
 export interface SplashState {
   isLoading: boolean;
@@ -29,7 +34,8 @@ export interface SplashState {
 
 export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> &
   PresenceDeps &
-  PushDeps;
+  PushDeps &
+  BatteryNoticeDeps;
 
 /** What the position reports and the live connection use. */
 type PresenceDeps = Pick<
@@ -67,6 +73,10 @@ export class SplashScreen extends ScreenController<SplashState> {
   socket: LiveSocket | undefined;
   /** A full report is under way. */
   private reporting = false;
+  /** The platform's answer on battery optimisation, asked once after the logo is first shown. */
+  private batteryOptimised: Promise<boolean> | undefined;
+  /** The driver was routed to the tabs once: what waits for a logged-in driver has run. */
+  private routedToDriver = false;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
@@ -84,6 +94,7 @@ export class SplashScreen extends ScreenController<SplashState> {
   }
 
   override firstShown(): void {
+    this.batteryOptimised = askBatteryOptimisation(this.deps);
     void this.trackDriverLocation();
     void this.checkPushToken();
     this.registerPushListeners();
@@ -151,6 +162,27 @@ export class SplashScreen extends ScreenController<SplashState> {
     this.stopEvery(this.loginInterval);
     this.loginInterval = undefined;
     this.deps.navigator.navigate(target);
+    if (target === 'StartWorking') this.routedToLoggedInDriver();
+  }
+
+  /**
+   * Once per screen, on the tabs of a driver logged in at start: the notification whose opening
+   * started the app opens its route over the tabs, and battery optimisation is explained.
+   */
+  private routedToLoggedInDriver(): void {
+    if (this.routedToDriver) return;
+    this.routedToDriver = true;
+    void this.openStartingNotification();
+    if (this.batteryOptimised !== undefined) {
+      void explainBatteryOptimisation(this.deps, this.batteryOptimised);
+    }
+  }
+
+  async openStartingNotification(): Promise<void> {
+    const notification = await this.deps.push.initialNotification().catch(() => undefined);
+    if (notification === undefined) return;
+    const { functionName, id } = openedTarget(notification.data);
+    this.handleNotification(functionName, id);
   }
 
   private startRouting(): void {
