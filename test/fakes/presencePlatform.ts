@@ -47,8 +47,8 @@ export class RecordPosition extends FakePosition {
 export function makePresencePlatform(
   stored: Record<string, string> = DRIVER,
   answer: () => FakeAnswer | Promise<FakeAnswer> = () => json({ logout: 0, ordersId: [] }),
-  /** Ports of the test's own in place of the defaults (a phone's timers). */
-  given: Partial<Pick<SessionPorts, 'timers'>> = {},
+  /** Ports of the test's own in place of the defaults (a phone's timers or position service). */
+  given: Partial<Pick<SessionPorts, 'timers' | 'position'>> = {},
 ) {
   const backend = new FakeBackend(stored);
   const http = new FakeHttp(async () => {
