@@ -148,14 +148,10 @@ class FakeNotifications {
       this.channels.push([id, channel]);
       return null;
     },
-    // Presents at once, as an immediate trigger does: the handler decides how it shows, and the
-    // received listeners hear of it while the app runs.
+    // Presents at once, as an immediate trigger does.
     scheduleNotificationAsync: async (request: NotificationRequestInput) => {
       this.scheduled.push(request);
-      const shown = notificationOf(request.identifier ?? 'x', request.content);
-      const behaviour = await this.handler?.handleNotification(shown);
-      if (behaviour !== undefined) this.behaviours.push(behaviour);
-      for (const listener of [...this.received]) listener(shown);
+      await this.arrive(request.identifier ?? 'x', request.content);
       return request.identifier ?? 'x';
     },
     addNotificationReceivedListener: (listener: Listener<Notification>) =>
@@ -168,6 +164,14 @@ class FakeNotifications {
       this.lastResponse = null;
     },
   } as unknown as NotificationsModule;
+
+  /** A notification reaches the app in front: the handler says how it shows, the listeners hear. */
+  async arrive(identifier: string, content: NotificationContentInput): Promise<void> {
+    const shown = notificationOf(identifier, content);
+    const behaviour = await this.handler?.handleNotification(shown);
+    if (behaviour !== undefined) this.behaviours.push(behaviour);
+    for (const listener of [...this.received]) listener(shown);
+  }
 
   tap(content: NotificationContentInput, actionIdentifier = DEFAULT_ACTION): void {
     const response = responseOf(content, actionIdentifier);
@@ -274,6 +278,17 @@ describe('the "Default" channel and the display', () => {
       ]);
     },
   );
+
+  it("a push the system hands to expo-notifications itself is left to the messaging service's copy", async () => {
+    const { push, notifications } = phone('ios');
+    const displayed: PushNotification[] = [];
+    push.onDisplayed((notification) => void displayed.push(notification));
+    await notifications.arrive('9F3A-remote', { title: 'طلب جديد', body: 'New order', data: {} });
+    expect(notifications.behaviours.map((b) => [b.shouldShowBanner, b.shouldPlaySound])).toEqual([
+      [false, false],
+    ]);
+    expect(displayed).toEqual([]);
+  });
 
   it('a display that asks not to show in the foreground is kept out of sight', async () => {
     const { push, notifications } = phone();

@@ -94,9 +94,17 @@ function notificationOfContent(content: Content): PushNotification {
   };
 }
 
-/** Ids of the app's own displays, so the foreground handler knows which it was asked to show. */
+/**
+ * The app's own displays carry ids of this form. Only they are shown in the foreground and
+ * reported displayed: a push the system hands to expo-notifications itself while the app is in
+ * front (iOS) reaches the app through the messaging service too, whose copy the app displays,
+ * so the driver sees it once and the new-order alert is raised once.
+ */
+const OWN_PREFIX = 'kemDriver-';
 let displayCount = 0;
-const nextIdentifier = () => `kemDriver-${Date.now()}-${(displayCount += 1)}`;
+const nextIdentifier = () => `${OWN_PREFIX}${Date.now()}-${(displayCount += 1)}`;
+const isOwn = (notification: ExpoNotifications.Notification) =>
+  notification.request.identifier.startsWith(OWN_PREFIX);
 
 export function createPhonePush(options: PhonePushOptions): Push {
   const { messaging, notifications, os, log } = options;
@@ -119,7 +127,7 @@ export function createPhonePush(options: PhonePushOptions): Push {
 
   notifications.setNotificationHandler({
     handleNotification: (notification) => {
-      const show = !quiet.delete(notification.request.identifier);
+      const show = isOwn(notification) && !quiet.delete(notification.request.identifier);
       return Promise.resolve({
         shouldShowBanner: show,
         shouldShowList: show,
@@ -190,14 +198,15 @@ export function createPhonePush(options: PhonePushOptions): Push {
         messaging.onMessage(service(), (remote) => listener(messageOf(remote))),
       ),
     onDisplayed: (listener) => {
-      const subscription = notifications.addNotificationReceivedListener((shown) =>
-        listener(notificationOfContent(shown.request.content)),
-      );
+      const subscription = notifications.addNotificationReceivedListener((shown) => {
+        if (isOwn(shown)) listener(notificationOfContent(shown.request.content));
+      });
       return () => subscription.remove();
     },
     onOpened(listener) {
       // A tap on a notification the system showed for the messaging service while the app was
-      // in the background, or on one the app displayed.
+      // in the background, or on one the app displayed. Where both libraries hear of the same
+      // tap (iOS), the route opens twice, which leaves the driver on it.
       const removeOpened = subscribe('opened notifications', () =>
         messaging.onNotificationOpenedApp(service(), (remote) => listener(messageOf(remote))),
       );
