@@ -11,7 +11,7 @@ import type { PushMessage } from './ports';
 import { POSITION_TASK } from './positionUpdates';
 import { backgroundMessageToDisplay } from './phonePush';
 import { log } from './system';
-import { positionWakeUp } from './timers';
+import { positionWakeUp } from './positionWakeUp';
 
 export function definePositionTask(): void {
   TaskManager.defineTask(POSITION_TASK, ({ error }) => {

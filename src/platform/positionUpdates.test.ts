@@ -184,12 +184,15 @@ describe('the location updates behind the rhythm', () => {
     expect([updates.running, updates.stops]).toEqual([false, 1]);
   });
 
-  it('left running by an earlier start of the app are taken over, not started again', async () => {
-    const { updates, timers } = setup();
+  it("left running by an earlier start of the app take this start's options, once", async () => {
+    const { updates, timers } = setup({ title: 'مشاركة موقعك', body: 'يصل موقعك' });
     updates.running = true;
     runsOf(timers);
     await vi.advanceTimersByTimeAsync(30000);
-    expect([updates.starts, updates.stops]).toEqual([[], 0]);
+    expect(updates.starts.map((options) => options.foregroundService)).toEqual([
+      { notificationTitle: 'مشاركة موقعك', notificationBody: 'يصل موقعك' },
+    ]);
+    expect(updates.stops).toBe(0);
   });
 
   it('a delivery that finds no background timer stops them (the system started the app for it)', async () => {
@@ -208,6 +211,7 @@ describe('the location updates behind the rhythm', () => {
     ['Android, the app out of sight', 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED'],
     ['iOS, no location permission', 'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION'],
     ['iOS, location services off', 'ERR_LOCATION_SERVICES_DISABLED'],
+    ['iOS, no location background mode in the build', 'ERR_LOCATION_UPDATES_UNAVAILABLE'],
   ])(
     'refused (%s): logged once, tried again at each run, started once allowed',
     async (_, code) => {

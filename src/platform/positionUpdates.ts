@@ -90,16 +90,21 @@ export function createPositionWakeUp(
   let waiting = false;
   // The last failure's code, so a refusal repeated every 10 s is written to the log once.
   let failed: string | undefined;
+  // Started by this run of the app's code. Updates left by an earlier run (the system keeps them
+  // across a reload) are started again once, which gives them this run's options: the notice in
+  // the language just switched to.
+  let startedHere = false;
 
   const bringInLine = async () => {
     waiting = false;
     const wanted = ping !== undefined;
     const running = await location.hasStartedLocationUpdatesAsync(POSITION_TASK);
-    if (wanted && !running) {
+    if (wanted && (!running || !startedHere)) {
       await location.startLocationUpdatesAsync(
         POSITION_TASK,
         updatesOptions(location, options.intervalMs, options.notice()),
       );
+      startedHere = true;
     } else if (!wanted && running) {
       await location.stopLocationUpdatesAsync(POSITION_TASK);
     }
