@@ -75,8 +75,12 @@ export class SplashScreen extends ScreenController<SplashState> {
   private reporting = false;
   /** The platform's answer on battery optimisation, asked once after the logo is first shown. */
   private batteryOptimised: Promise<boolean> | undefined;
-  /** The driver was routed to the tabs once: what waits for a logged-in driver has run. */
+  /** The driver was routed to the tabs once: the notification that started the app was read. */
   private routedToDriver = false;
+  /** The routing check has navigated once. */
+  private routed = false;
+  /** Battery optimisation was looked into for a logged-in driver. */
+  private batteryConsidered = false;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
@@ -124,6 +128,9 @@ export class SplashScreen extends ScreenController<SplashState> {
     } finally {
       this.reporting = false;
     }
+    // A driver who logged in after the start (a fresh install) hears of battery optimisation
+    // here, at the first report after the login, since the routing check has routed to Login.
+    if (this.routed) void this.considerBatteryOptimisation();
   }
 
   private openLiveConnection(): void {
@@ -162,6 +169,7 @@ export class SplashScreen extends ScreenController<SplashState> {
     this.stopEvery(this.loginInterval);
     this.loginInterval = undefined;
     this.deps.navigator.navigate(target);
+    this.routed = true;
     if (target === 'StartWorking') this.routedToLoggedInDriver();
   }
 
@@ -173,9 +181,22 @@ export class SplashScreen extends ScreenController<SplashState> {
     if (this.routedToDriver) return;
     this.routedToDriver = true;
     void this.openStartingNotification();
-    if (this.batteryOptimised !== undefined) {
-      void explainBatteryOptimisation(this.deps, this.batteryOptimised);
+    void this.considerBatteryOptimisation();
+  }
+
+  /** Explains battery optimisation (once, kept in the store) as soon as a driver is logged in. */
+  private async considerBatteryOptimisation(): Promise<void> {
+    const optimised = this.batteryOptimised;
+    if (this.batteryConsidered || optimised === undefined) return;
+    let userId: string | undefined;
+    try {
+      userId = await this.deps.store.read(KEYS.userId);
+    } catch {
+      return;
     }
+    if (!isLoggedIn(userId) || this.batteryConsidered) return;
+    this.batteryConsidered = true;
+    await explainBatteryOptimisation(this.deps, optimised);
   }
 
   async openStartingNotification(): Promise<void> {

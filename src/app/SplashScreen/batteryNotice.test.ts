@@ -133,6 +133,19 @@ describe('battery optimisation on the startup screen', () => {
       expect(modules.battery.isBatteryOptimizationEnabledAsync).not.toHaveBeenCalled();
   });
 
+  it('a driver who logs in after the start (a fresh install) is told at the next report', async () => {
+    const backend = new FakeBackend({});
+    const app = startOn(backend, phoneModules(true));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(app.modals).toEqual([]);
+    // The login form writes the driver's keys, then the background timer's report comes.
+    await backend.setItem(KEYS.userId, '17');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(app.modals.map((m) => m.title)).toEqual([enUS.BatteryOptimisationTitle]);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(app.modals).toHaveLength(1);
+  });
+
   it('a failed query is logged and explains nothing', async () => {
     const app = startOn(new FakeBackend(DRIVER), phoneModules(new Error('no battery module')));
     await vi.advanceTimersByTimeAsync(600);
