@@ -5,6 +5,17 @@ import './src/app/expoEffects';
 import { AppRegistry, Platform } from 'react-native';
 
 import { Root } from './src/app/Root';
+import { definePositionTask, handlePushesInBackground } from './src/platform/backgroundTasks';
+import { push } from './src/platform/push';
+import { DEFAULT_CHANNEL, displayNotification } from './src/presence/displayNotification';
+
+// Registered first, at the top level: when the system starts the app only to deliver a position
+// update or a push, this is all that runs (no screen is mounted). Nothing here on the web.
+definePositionTask();
+handlePushesInBackground((message) => displayNotification({ push }, message));
+// The channel exists from the start, so what the system shows while the app is in the background
+// lands on it too, and Android 13 can ask for the notification permission.
+void push.createChannel(DEFAULT_CHANNEL).catch(() => undefined);
 
 AppRegistry.registerComponent('kemDriver', () => Root);
 

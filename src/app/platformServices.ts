@@ -4,13 +4,14 @@ import { Dimensions, Platform } from 'react-native';
 
 import { createFetchHttp } from '../platform/http';
 import { alerts } from '../platform/alerts';
+import { battery } from '../platform/battery';
 import { directionPreference, restartForNewDirection } from '../platform/directionPreference';
 import { files } from '../platform/files';
 import { liveSockets } from '../platform/liveSockets';
 import { position } from '../platform/position';
 import { push } from '../platform/push';
 import { clock, log } from '../platform/system';
-import { timers } from '../platform/timers';
+import { setTrackingNotice, timers } from '../platform/timers';
 import { urls } from '../platform/urls';
 import type { PlatformServices } from './session';
 
@@ -23,6 +24,7 @@ export const platformServices: PlatformServices = {
   position,
   push,
   urls,
+  battery,
   files,
   timers,
   sockets: liveSockets,
@@ -31,4 +33,5 @@ export const platformServices: PlatformServices = {
   window: { width, height },
   os: Platform.OS.toLowerCase(),
   restartForNewDirection,
+  setTrackingNotice,
 };

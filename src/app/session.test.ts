@@ -29,6 +29,7 @@ function platform(rtl: boolean) {
     position: new FakePosition(),
     push: new FakePush(),
     urls: { open: vi.fn(async () => undefined) },
+    battery: { isOptimised: async () => false, openSettings: async () => undefined },
     files: { readBase64: async () => '' },
     timers,
     sockets: new FakeSockets(),
@@ -37,6 +38,7 @@ function platform(rtl: boolean) {
     window: { width: 400, height: 800 },
     os: 'web',
     restartForNewDirection: (restartInPlace) => restartInPlace(),
+    setTrackingNotice: vi.fn(),
   };
   return { services, preference, http };
 }

@@ -12,7 +12,7 @@ import {
 import { createApi } from '../core/api/createApi';
 import { settings, type Settings } from '../core/settings';
 import type { Store } from '../core/store';
-import { dictionaryFor, setActiveDirection } from '../i18n/dictionary';
+import { dictionaryFor, setActiveDirection, text } from '../i18n/dictionary';
 import { returnStyles, setViewport } from '../i18n/returnStyles';
 import { initValidation } from '../i18n/validation';
 import type { DirectionPreference, Http } from '../platform/ports';
@@ -30,6 +30,7 @@ export type PlatformServices = Pick<
   | 'position'
   | 'push'
   | 'urls'
+  | 'battery'
   | 'files'
   | 'timers'
   | 'sockets'
@@ -42,6 +43,8 @@ export type PlatformServices = Pick<
   readonly direction: DirectionPreference;
   /** How the language switch restarts: in place in the browser, a full reload on phones. */
   restartForNewDirection(restartInPlace: () => void): void;
+  /** The texts of the notification a phone shows while it reports in the background. */
+  setTrackingNotice(notice: { title: string; body: string }): void;
 };
 
 export interface Session extends ScreenSession {
@@ -69,6 +72,11 @@ export function createSession(
   setActiveDirection(isRTL);
   const styles = returnStyles(isRTL);
   initValidation(isRTL);
+  const strings = dictionaryFor(isRTL);
+  platform.setTrackingNotice({
+    title: text(strings, 'TrackingNoticeTitle'),
+    body: text(strings, 'TrackingNoticeText'),
+  });
   const navRef = createNavigationContainerRef<ParamListBase>();
   const fence = new SessionFence();
   // Whatever restarts the app ends this session first, so nothing of it acts afterwards.
@@ -85,7 +93,7 @@ export function createSession(
     store,
     api: createApi({ http: platform.http, settings: appSettings, log: platform.log }),
     navigator: createNavigator(navRef),
-    strings: dictionaryFor(isRTL),
+    strings,
     isRTL,
     log: platform.log,
     alerts: platform.alerts,
@@ -94,6 +102,7 @@ export function createSession(
     position: platform.position,
     push: platform.push,
     urls: platform.urls,
+    battery: platform.battery,
     files: platform.files,
     clock: platform.clock,
     os: platform.os,

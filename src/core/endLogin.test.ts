@@ -34,7 +34,7 @@ describe('endLogin', () => {
       endLogin(store, restart);
 
       expect(restart.count).toBe(1);
-      expect(backend.data.size).toBe(7);
+      expect(backend.data.size).toBe(Object.values(KEYS).length);
       await vi.runAllTimersAsync();
       expect(await firstReads).toEqual(Object.values(KEYS).map(() => undefined));
       expect(backend.snapshot()).toEqual({});

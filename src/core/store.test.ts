@@ -146,7 +146,7 @@ describe('Store', () => {
 });
 
 describe('KEYS', () => {
-  it('names the seven keys of the app', () => {
+  it('names the eight keys of the app', () => {
     expect(Object.values(KEYS)).toEqual([
       '@KEM:userId',
       '@KEM:userName',
@@ -155,6 +155,7 @@ describe('KEYS', () => {
       '@KEM:workingId',
       '@KEM:deviceToken',
       '@KEM:pushNotes',
+      '@KEM:batteryNotice',
     ]);
   });
 });

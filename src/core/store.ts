@@ -14,6 +14,8 @@ export const KEYS = Object.freeze({
   workingId: '@KEM:workingId',
   deviceToken: '@KEM:deviceToken',
   pushNotes: '@KEM:pushNotes',
+  /** Set once the startup screen has explained battery optimisation to the driver. */
+  batteryNotice: '@KEM:batteryNotice',
 } as const);
 
 /** A driver is logged in only with a non-empty driver id. */

@@ -157,6 +157,17 @@ export const arEntries: readonly DictionaryEntry[] = [
   ['Version', 'الإصدار'],
   ['WatchVideo', 'مشاهدة الفيديو'],
   ['YourAddress', 'عنوانك'],
+  // The phone's reports in the background: the notification shown while they run, and the
+  // explanation given once when battery optimisation would stop them.
+  ['TrackingNoticeTitle', 'مشاركة موقعك'],
+  ['TrackingNoticeText', 'يصل موقعك إلى الخدمة وإلى زبائن طلباتك.'],
+  ['BatteryOptimisationTitle', 'اسمح للتطبيق بالعمل في الخلفية'],
+  [
+    'BatteryOptimisationText',
+    'تحسين البطارية يوقف التطبيق عند إطفاء الشاشة، فلا يعود الزبائن يرون مكانك. في إعدادات البطارية اختر "كل التطبيقات"، ثم ابحث عن هذا التطبيق واختر "عدم التحسين".',
+  ],
+  ['BatterySettings', 'إعدادات البطارية'],
+  ['Later', 'لاحقاً'],
   // Layout entries, named after their right-to-left value; of these the screens read only
   // FontFamily.
   ['BorderLeftWidth', 2],

@@ -148,10 +148,10 @@ const keysOf = (dict: Dictionary) => Object.keys(dict);
 const entryOf = (dict: Dictionary, key: string) => (Object.hasOwn(dict, key) ? dict[key] : null);
 
 describe('the dictionaries', () => {
-  it('hold 174 English and 172 Arabic keys, 170 of them shared', () => {
-    expect(keysOf(enUS)).toHaveLength(174);
-    expect(keysOf(ar)).toHaveLength(172);
-    expect(keysOf(enUS).filter((key) => Object.hasOwn(ar, key))).toHaveLength(170);
+  it('hold 180 English and 178 Arabic keys, 176 of them shared', () => {
+    expect(keysOf(enUS)).toHaveLength(180);
+    expect(keysOf(ar)).toHaveLength(178);
+    expect(keysOf(enUS).filter((key) => Object.hasOwn(ar, key))).toHaveLength(176);
   });
 
   it('keep the language-only keys in their own dictionary', () => {

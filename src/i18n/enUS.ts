@@ -162,6 +162,17 @@ export const enUSEntries: readonly DictionaryEntry[] = [
   ['Version', 'Version'],
   ['WatchVideo', 'Watch Video'],
   ['YourAddress', 'Your Address'],
+  // The phone's reports in the background: the notification shown while they run, and the
+  // explanation given once when battery optimisation would stop them.
+  ['TrackingNoticeTitle', 'Sharing your position'],
+  ['TrackingNoticeText', 'Your position goes to the service and to the customers of your orders.'],
+  ['BatteryOptimisationTitle', 'Allow the app to run in the background'],
+  [
+    'BatteryOptimisationText',
+    'Battery optimisation stops the app when the screen is off, and the customers then stop seeing where you are. In the battery settings, choose "All apps", find this app and select "Don\'t optimise".',
+  ],
+  ['BatterySettings', 'Battery settings'],
+  ['Later', 'Later'],
   // Layout entries, named after their right-to-left value; of these the screens read only
   // FontFamily.
   ['BorderLeftWidth', 0],

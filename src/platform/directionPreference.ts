@@ -1,27 +1,18 @@
 // On phones the right-to-left preference is the platform's own; changing it takes effect at the
-// next start, which the direction switch brings about at once.
+// next start, which the direction switch brings about at once (phoneDirection.ts).
 
 import { reloadAppAsync } from 'expo';
-import { I18nManager } from 'react-native';
+import { DevSettings, I18nManager } from 'react-native';
 
-import type { DirectionPreference } from './ports';
+import { createPhoneDirection, reloadForNewDirection } from './phoneDirection';
+import { log } from './system';
 
-export const directionPreference: DirectionPreference = {
-  isRTL() {
-    return I18nManager.isRTL;
-  },
-  set(rtl: boolean) {
-    I18nManager.allowRTL(rtl);
-    I18nManager.forceRTL(rtl);
-  },
-};
+export const directionPreference = createPhoneDirection(I18nManager);
 
 export function applyDocumentDirection(_rtl: boolean): void {}
 
-/**
- * The platform lays out right to left only from its next start, so the language switch reloads
- * the whole app rather than restarting it in place.
- */
-export function restartForNewDirection(_restartInPlace: () => void): void {
-  void reloadAppAsync('language switch');
-}
+export const restartForNewDirection = reloadForNewDirection({
+  reloadApp: reloadAppAsync,
+  devReload: () => DevSettings.reload('language switch'),
+  log,
+});

@@ -132,10 +132,13 @@ export interface PushMessage {
   data: Readonly<Record<string, unknown>>;
 }
 
+/** A channel of notifications (Android 8 and later keep sound and vibration per channel). */
 export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'high';
+  sound: 'default';
+  vibrationMs: number;
 }
 
 /** A notification the app displays itself, also while it is in the foreground. */
@@ -175,6 +178,17 @@ export interface Push {
   onOpened(listener: (notification: PushNotification) => void): () => void;
   /** The notification whose opening started the app, if one did. */
   initialNotification(): Promise<PushNotification | undefined>;
+}
+
+/**
+ * Whether the phone's battery optimisation may stop the app's background work (Android): an
+ * optimised app's position reports stop soon after the screen goes off.
+ */
+export interface BatteryOptimisation {
+  /** True while the app is optimised; false where the platform has no such thing. */
+  isOptimised(): Promise<boolean>;
+  /** Opens the phone's settings page where the driver exempts the app. */
+  openSettings(): Promise<void>;
 }
 
 /** How a live connection is opened: its transports and heartbeat timing. */

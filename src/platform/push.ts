@@ -1,24 +1,20 @@
-import { BannerQueue } from './bannerQueue';
-import type { Push } from './ports';
-import { timers } from './system';
+// The phone's push service: the messaging service's token and pushes, shown through
+// expo-notifications (phonePush.ts).
 
-/**
- * Phones get their pushes from the messaging service through an adapter of their own, which comes
- * with the phone build. Until then a phone gives no token and no notification, so the registration
- * does nothing and no listener ever fires.
- */
-export const push: Push = {
-  hasPermission: () => Promise.resolve(false),
-  requestPermission: () => Promise.resolve(false),
-  getToken: () => Promise.resolve(undefined),
-  createChannel: () => Promise.resolve(),
-  display: () => Promise.resolve(),
-  onTokenRefresh: () => () => undefined,
-  onMessage: () => () => undefined,
-  onDisplayed: () => () => undefined,
-  onOpened: () => () => undefined,
-  initialNotification: () => Promise.resolve(undefined),
-};
+import * as FirebaseMessaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { BannerQueue } from './bannerQueue';
+import { createPhonePush } from './phonePush';
+import { log, timers } from './system';
+
+export const push = createPhonePush({
+  messaging: FirebaseMessaging,
+  notifications: Notifications,
+  os: Platform.OS,
+  log,
+});
 
 /** On phones the system draws notifications; the banner host has nothing to show. */
 export const pushBanners = new BannerQueue(timers, () => undefined);

@@ -7,7 +7,8 @@ export const timers: Timers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-  // The phone keeps the app's process, and so its timers, running in the background.
+  // A plain interval: each platform's timers module (timers.ts, timers.web.ts) wakes it when the
+  // platform holds the app's timers back.
   setBackgroundInterval: (fn, ms) => globalThis.setInterval(fn, ms),
 };
 

@@ -1,4 +1,10 @@
-// The platform's timers as the app gets them. On phones the app's process keeps its timers running
-// in the background; the browser build adds a wake-up for hidden tabs (timers.web.ts).
+// The phone's timers. The background interval of the position reports is woken by the location
+// service's updates while the platform holds the app's own timers back (positionUpdates.ts).
 
-export { timers } from './system';
+import { phoneTimers } from './positionUpdates';
+import { positionWakeUp } from './positionWakeUp';
+import { timers as platformTimers } from './system';
+
+export { setTrackingNotice } from './positionWakeUp';
+
+export const timers = phoneTimers(platformTimers, () => Date.now(), positionWakeUp);

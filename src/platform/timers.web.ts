@@ -3,6 +3,7 @@
 // hidden a small worker (made from a Blob URL, so there is no extra file to serve) pings the page
 // every second, and the page then runs the background run that is due (wakeableTimers.ts).
 
+import type { TrackingNotice } from './positionUpdates';
 import { timers as pageTimers } from './system';
 import { wakeableTimers, type WakeUp } from './wakeableTimers';
 
@@ -56,3 +57,6 @@ export const hiddenTabWakeUp: WakeUp = {
 };
 
 export const timers = wakeableTimers(pageTimers, () => Date.now(), hiddenTabWakeUp);
+
+/** A browser shows no notification while it reports: the texts have nowhere to go. */
+export function setTrackingNotice(_notice: TrackingNotice): void {}

@@ -8,13 +8,16 @@ import type {
   PushMessage,
 } from '../platform/ports';
 
+export const VIBRATION_MS = 1000;
+
+/** Android keeps sound and vibration per channel: the channel carries the notification's own. */
 export const DEFAULT_CHANNEL: NotificationChannel = Object.freeze({
   id: 'Default',
   name: 'Default',
   importance: 'high',
+  sound: 'default',
+  vibrationMs: VIBRATION_MS,
 });
-
-export const VIBRATION_MS = 1000;
 
 export function notificationOf(message: PushMessage): DisplayedNotification {
   return {

@@ -3,7 +3,7 @@
 
 import type { ApiResult, LocationReply } from '../core/api/types';
 import { flagEquals } from '../core/flags';
-import type { FixOptions, PositionRecord } from '../platform/ports';
+import { PositionError, type FixOptions, type PositionRecord } from '../platform/ports';
 import type { ReportDeps } from './presenceDeps';
 
 /** Network positioning is enough for the map of a delivery, and it answers fast. */
@@ -23,15 +23,19 @@ export async function locationPermitted(deps: Pick<ReportDeps, 'position' | 'log
   }
 }
 
-/** One fix; a failed one is written to the log and gives undefined. */
+/**
+ * One fix; a failed one is written to the log and gives undefined, or "refused" when the position
+ * service refused it for want of the permission (withdrawn since it was asked): the driver's
+ * answer, like a permission not granted, not a phone that cannot find itself.
+ */
 export async function takeFix(
   deps: Pick<ReportDeps, 'position' | 'log'>,
-): Promise<PositionRecord | undefined> {
+): Promise<PositionRecord | 'refused' | undefined> {
   try {
     return await deps.position.getCurrentPosition(FIX_OPTIONS);
   } catch (error) {
     deps.log.warn('Position fix failed', errorText(error));
-    return undefined;
+    return error instanceof PositionError && error.code === 'denied' ? 'refused' : undefined;
   }
 }
 

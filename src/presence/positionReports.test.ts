@@ -122,6 +122,12 @@ const FAILURES: [string, Setup, Outcome, Outcome][] = [
     SENT_NOTHING,
   ],
   [
+    'the fix refused for want of the permission (withdrawn in the settings)',
+    { fix: 'denied' },
+    SENT_NOTHING,
+    SENT_NOTHING,
+  ],
+  [
     'the fix takes longer than 20000 ms',
     { fix: 'timeout' },
     { ...SENT_NOTHING, alerts: [LOC_ASK] },

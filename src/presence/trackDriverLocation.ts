@@ -18,6 +18,7 @@ export async function trackDriverLocation(deps: ReportDeps, socket: LiveSocket):
     // A refused permission is the driver's answer: nothing is sent and nothing is shown.
     if (!(await locationPermitted(deps))) return undefined;
     const fix = await takeFix(deps);
+    if (fix === 'refused') return undefined;
     if (fix === undefined) {
       deps.alerts.simple(locAsk(deps.strings));
       return undefined;

@@ -13,7 +13,7 @@ export async function updateDriverLoc(deps: ReportDeps): Promise<unknown> {
     if (driverId === undefined || !isLoggedIn(driverId)) return undefined;
     if (!(await locationPermitted(deps))) return undefined;
     const fix = await takeFix(deps);
-    if (fix === undefined) return undefined;
+    if (fix === undefined || fix === 'refused') return undefined;
     const result = await sendDriverLocation(deps, driverId, fix);
     if (!result.ok) return result.failure;
     if (endsLogin(result.reply)) deps.endLogin();

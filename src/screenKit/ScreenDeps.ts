@@ -7,6 +7,7 @@ import type { KeyStore } from '../core/store';
 import type { Dictionary } from '../i18n/dictionary';
 import type {
   Alerts,
+  BatteryOptimisation,
   Clock,
   FileReaderPort,
   LiveSockets,
@@ -37,6 +38,8 @@ export interface ScreenDeps {
   /** The push service: token, notifications and their events. */
   readonly push: Push;
   readonly urls: UrlOpener;
+  /** Whether the phone's battery optimisation may stop the background reports. */
+  readonly battery: BatteryOptimisation;
   readonly files: FileReaderPort;
   readonly clock: Clock;
   /** The platform's name for itself, in lower case, as the push-token registry wants it. */

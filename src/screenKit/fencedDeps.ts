@@ -1,6 +1,6 @@
 // The ports of one screen, built from the session's own ports and fenced: work started under a
 // login that has ended, or before a restart, changes nothing; a closed screen neither navigates,
-// nor alerts, nor opens URLs, nor ends the login, nor switches the language.
+// nor alerts, nor opens URLs or settings, nor ends the login, nor switches the language.
 
 import { endLogin } from '../core/endLogin';
 import type { Store } from '../core/store';
@@ -44,6 +44,10 @@ export function fencedDeps(
     files: { readBase64: (uri) => fenced(login, () => ports.files.readBase64(uri)) },
     push: fencedPush(ports.push, login, onScreen, visible),
     urls: { open: (url) => fenced(onScreen, () => ports.urls.open(url)) },
+    battery: {
+      isOptimised: () => fenced(login, () => ports.battery.isOptimised()),
+      openSettings: () => fenced(onScreen, () => ports.battery.openSettings()),
+    },
     navigator: {
       navigate: (route, params) => visible() && ports.navigator.navigate(route, params),
       push: (route, params) => visible() && ports.navigator.push(route, params),

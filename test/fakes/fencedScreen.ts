@@ -51,6 +51,7 @@ export function fencedScreen<D extends object>(
     // No token unless a test gives one: the screens' own tests send nothing to the registry.
     push: new FakePush(null),
     urls: { open: () => Promise.resolve() },
+    battery: { isOptimised: () => Promise.resolve(false), openSettings: () => Promise.resolve() },
     files: { readBase64: () => Promise.reject(new Error('no file')) },
     clock,
     os: 'web',

@@ -10,6 +10,7 @@ import { FakeHttp, json, type FakeAnswer } from './FakeHttp';
 import { FakeLog } from './FakeLog';
 import { FakePosition } from './FakePosition';
 import { FakeSockets } from './FakeSockets';
+import type { SessionPorts } from '../../src/screenKit/fencedDeps';
 import { fencedScreen } from './fencedScreen';
 import { TEST_SETTINGS } from './makeSettings';
 
@@ -46,6 +47,8 @@ export class RecordPosition extends FakePosition {
 export function makePresencePlatform(
   stored: Record<string, string> = DRIVER,
   answer: () => FakeAnswer | Promise<FakeAnswer> = () => json({ logout: 0, ordersId: [] }),
+  /** Ports of the test's own in place of the defaults (a phone's timers or position service). */
+  given: Partial<Pick<SessionPorts, 'timers' | 'position'>> = {},
 ) {
   const backend = new FakeBackend(stored);
   const http = new FakeHttp(async () => {
@@ -64,6 +67,7 @@ export function makePresencePlatform(
     log,
     sockets,
     alerts: { simple: (message: string) => void alerted.push(message), modal: () => undefined },
+    ...given,
   });
   return { ...fencing, backend, http, log, alerted, position, sockets };
 }

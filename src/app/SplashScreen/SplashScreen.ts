@@ -19,6 +19,11 @@ import { SKIPPED_REPORT, trackDriverLocation } from '../../presence/trackDriverL
 import { updateDriverLoc } from '../../presence/updateDriverLoc';
 import { ScreenController } from '../../screenKit/ScreenController';
 import { isRouteName, type RouteName } from '../../screenKit/routes';
+import {
+  askBatteryOptimisation,
+  explainBatteryOptimisation,
+  type BatteryNoticeDeps,
+} from './batteryNotice';
 
 export interface SplashState {
   isLoading: boolean;
@@ -29,7 +34,8 @@ export interface SplashState {
 
 export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> &
   PresenceDeps &
-  PushDeps;
+  PushDeps &
+  BatteryNoticeDeps;
 
 /** What the position reports and the live connection use. */
 type PresenceDeps = Pick<
@@ -67,6 +73,14 @@ export class SplashScreen extends ScreenController<SplashState> {
   socket: LiveSocket | undefined;
   /** A full report is under way. */
   private reporting = false;
+  /** The platform's answer on battery optimisation, asked once after the logo is first shown. */
+  private batteryOptimised: Promise<boolean> | undefined;
+  /** The driver was routed to the tabs once: the notification that started the app was read. */
+  private routedToDriver = false;
+  /** The routing check has navigated once. */
+  private routed = false;
+  /** Battery optimisation was looked into for a logged-in driver. */
+  private batteryConsidered = false;
 
   constructor(private readonly deps: SplashDeps) {
     super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
@@ -84,6 +98,7 @@ export class SplashScreen extends ScreenController<SplashState> {
   }
 
   override firstShown(): void {
+    this.batteryOptimised = askBatteryOptimisation(this.deps);
     void this.trackDriverLocation();
     void this.checkPushToken();
     this.registerPushListeners();
@@ -117,6 +132,9 @@ export class SplashScreen extends ScreenController<SplashState> {
     } finally {
       this.reporting = false;
     }
+    // A driver who logged in after the start (a fresh install) hears of battery optimisation
+    // here, at the first report after the login, since the routing check has routed to Login.
+    if (this.routed) void this.considerBatteryOptimisation();
   }
 
   private openLiveConnection(): void {
@@ -155,6 +173,41 @@ export class SplashScreen extends ScreenController<SplashState> {
     this.stopEvery(this.loginInterval);
     this.loginInterval = undefined;
     this.deps.navigator.navigate(target);
+    this.routed = true;
+    if (target === 'StartWorking') this.routedToLoggedInDriver();
+  }
+
+  /**
+   * Once per screen, on the tabs of a driver logged in at start: the notification whose opening
+   * started the app opens its route over the tabs, and battery optimisation is explained.
+   */
+  private routedToLoggedInDriver(): void {
+    if (this.routedToDriver) return;
+    this.routedToDriver = true;
+    void this.openStartingNotification();
+    void this.considerBatteryOptimisation();
+  }
+
+  /** Explains battery optimisation (once, kept in the store) as soon as a driver is logged in. */
+  private async considerBatteryOptimisation(): Promise<void> {
+    const optimised = this.batteryOptimised;
+    if (this.batteryConsidered || optimised === undefined) return;
+    let userId: string | undefined;
+    try {
+      userId = await this.deps.store.read(KEYS.userId);
+    } catch {
+      return;
+    }
+    if (!isLoggedIn(userId) || this.batteryConsidered) return;
+    this.batteryConsidered = true;
+    await explainBatteryOptimisation(this.deps, optimised);
+  }
+
+  async openStartingNotification(): Promise<void> {
+    const notification = await this.deps.push.initialNotification().catch(() => undefined);
+    if (notification === undefined) return;
+    const { functionName, id } = openedTarget(notification.data);
+    this.handleNotification(functionName, id);
   }
 
   private startRouting(): void {

@@ -133,6 +133,7 @@ describe('the startup screen starts the live presence', () => {
     await vi.advanceTimersByTimeAsync(10050);
     const reports = app.http.requests.length;
     const events = app.socket().sent.length;
+    const logged = app.log.lines.length;
     app.fence.end();
     app.splash.destroyed();
     expect(app.socket().closed).toBe(true);
@@ -143,6 +144,6 @@ describe('the startup screen starts the live presence', () => {
     expect(app.http.requests).toHaveLength(reports);
     expect(app.socket().sent).toHaveLength(events);
     expect(app.alerted).toEqual([]);
-    expect(app.log.lines).toEqual([]);
+    expect(app.log.lines).toHaveLength(logged);
   });
 });

@@ -45,7 +45,9 @@ describe('a received push', () => {
     const { push } = await startSplash(ON_SHIFT);
     push.fireMessage(newOrder({ functionName: 'UsersOrders', id: '31' }));
     await settle();
-    expect(push.channels).toEqual([{ id: 'Default', name: 'Default', importance: 'high' }]);
+    expect(push.channels).toEqual([
+      { id: 'Default', name: 'Default', importance: 'high', sound: 'default', vibrationMs: 1000 },
+    ]);
     expect(push.displayed).toEqual([
       {
         channelId: 'Default',
