@@ -37,12 +37,12 @@ export const IOS_BACKGROUND_MODES = Object.freeze(['location', 'remote-notificat
 /**
  * Android permissions the app needs; the packages add the same ones, so this is the list to read.
  * Coarse and fine position: a customer following a delivery needs more than the few kilometres
- * of an approximate one.
+ * of an approximate one. No background position: the reports go on with the screen off through
+ * the foreground service, started while the app is in front, which needs none.
  */
 export const ANDROID_PERMISSIONS = Object.freeze([
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.CAMERA',
@@ -56,6 +56,7 @@ export const ANDROID_PERMISSIONS = Object.freeze([
  * removes them whoever adds them. The pictures stay in the app's own files, so no storage.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = Object.freeze([
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -112,7 +113,7 @@ export function phoneConfig(settings) {
           locationAlwaysPermission: false,
           motionUsagePermission: false,
           isIosBackgroundLocationEnabled: true,
-          isAndroidBackgroundLocationEnabled: true,
+          isAndroidBackgroundLocationEnabled: false,
           isAndroidForegroundServiceEnabled: true,
         },
       ],

@@ -98,9 +98,10 @@ describe('Android', () => {
       expect.arrayContaining([
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.FOREGROUND_SERVICE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
       ]),
     );
+    // The service needs no background position, and the app never asks for it.
+    expect(permissions(false)).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
   });
 
   it('gives the map its key, and shows the pushes Firebase displays on the app’s channel', () => {
