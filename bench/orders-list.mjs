@@ -2,7 +2,8 @@
 // Prints the number of cards in the page (beside how many fit on the screen) and the time from
 // the list's reply to the first card drawn, median of 5 runs; then the list flung to its end by a
 // thumb on a cheap phone (the processor slowed 4 times, a screen's height every 32 ms): the times
-// between the frames drawn and the cards in the page meanwhile. Prints figures; never fails a build.
+// between the frames drawn (which come in steps of a 60 Hz frame, 16.7 ms), the cards in the page
+// meanwhile and once the list is at rest at its end. Prints figures; never fails a build.
 import { chromium } from 'playwright-core';
 
 import { startBenchStack } from './benchStack.mjs';
@@ -124,13 +125,14 @@ async function fling({ step, every }) {
     }, every);
   });
   running = false;
-  return { frames, cards, atEnd: scroller.scrollTop + scroller.clientHeight };
+  return { frames, cards };
 }
 
 const cdp = await context.newCDPSession(page);
 const frames = [];
 const flingCards = [];
 const flingP95 = [];
+const atRest = [];
 for (let run = 0; run < FLINGS; run += 1) {
   await page.reload();
   await page.locator('[data-testid="tab-UsersOrders"]').click();
@@ -139,6 +141,8 @@ for (let run = 0; run < FLINGS; run += 1) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const result = await page.evaluate(fling, { step: FLING_PX, every: FLING_EVERY_MS });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(1000);
+  atRest.push(await page.locator('[data-testid="order-card"]').count());
   frames.push(...result.frames);
   flingCards.push(...result.cards);
   flingP95.push(percentile(result.frames, 0.95));
@@ -162,10 +166,11 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 console.log(
   `fling at CPU ×${CPU_SLOWDOWN} (${FLING_PX} px every ${FLING_EVERY_MS} ms, ${FLINGS} flings to the end):` +
     ` ${frames.length} frames, p50 ${ms(percentile(frames, 0.5))},` +
-    ` p95 ${ms(percentile(frames, 0.95))} (goal ≤ 33 ms; each fling ${flingP95.map(ms).join(', ')}),` +
+    ` p95 ${ms(percentile(frames, 0.95))} (goal ≤ 33 ms, two frames at 60 Hz;` +
+    ` each fling ${flingP95.map(ms).join(', ')}),` +
     ` max ${ms(Math.max(...frames))}; ${frames.filter((f) => f > LONG_FRAME_MS).length} over ${LONG_FRAME_MS} ms`,
 );
 console.log(
   `cards in the page during the fling: median ${percentile(flingCards, 0.5)}, max ${Math.max(...flingCards)}` +
-    ` (one screen holds ${fit})`,
+    ` (one screen holds ${fit}; goal ≤ ${2 * fit}); at rest at the end: ${atRest.join(', ')}`,
 );
