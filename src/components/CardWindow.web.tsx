@@ -1,9 +1,9 @@
 // A list of cards in the browser that keeps up with a thumb on a cheap phone. Only the cards near
 // the view are in the page; two spacers keep the room of the others. While the list moves, a card
 // that comes near the view is drawn first as its empty frame and given its content later, one
-// card a frame, the one nearest the middle of the view first: building a card takes about a
-// frame's time on such a phone, and a frame that built every card a fling brings into view would
-// take several. At rest every card near the view is drawn whole. Cards keep the heights they were
+// card a frame, the one nearest the middle of the view first, and none while the list moves
+// faster than ten views a second: building a card takes about a frame's time on such a phone,
+// and a frame that built every card a fling brings into view would take several. At rest every card near the view is drawn whole. Cards keep the heights they were
 // last drawn with; a card not yet drawn is given the height of the shortest drawn, a card whose
 // rows each hold one line, and the browser keeps what the driver sees in place when it turns out
 // taller. The phone build takes CardWindow.tsx instead.
@@ -18,6 +18,10 @@ import type { CardWindowProps } from './cardWindowProps';
 const OVERSCAN = 0.25;
 /** Cards given their content in one frame while the list moves. */
 const CARDS_PER_FRAME = 1;
+/** A list moving faster than this many views a second builds no card. */
+const FAST_VIEWS_PER_SECOND = 10;
+/** Its speed is taken over this long. */
+const SPEED_OVER_MS = 100;
 /** The list is at rest once no scroll has come for this long. */
 const REST_MS = 120;
 /** The height of a card before any card was drawn. */
@@ -29,13 +33,15 @@ interface Slot<T> {
   height: number;
   frame: CardWindowProps<T>['emptyFrame'];
   renderCard(item: T): React.ReactElement;
+  /** The test id of an empty frame: the list's own, then "-empty-card". */
+  emptyID: string;
 }
 
-function SlotView<T>({ item, whole, height, frame, renderCard }: Slot<T>) {
+function SlotView<T>({ item, whole, height, frame, renderCard, emptyID }: Slot<T>) {
   if (whole) return <View>{renderCard(item)}</View>;
   return (
     <View style={{ height }}>
-      <View style={[frame, { flex: 1 }]} />
+      <View testID={emptyID} style={[frame, { flex: 1 }]} />
     </View>
   );
 }
@@ -129,13 +135,24 @@ export function CardWindow<T>(props: CardWindowProps<T>) {
     // Each frame while the list moves does one of two things, so that no frame does both: it
     // moves the window to where the list now stands, or, where the window stays, draws the card
     // nearest the middle of the view whole.
-    const step = () => {
+    const trail: { time: number; top: number }[] = [];
+    const step = (time: number) => {
       frame = 0;
       const now = latest.current;
       const seen = { ...now.view, top: node.scrollTop, height: node.clientHeight };
+      trail.push({ time, top: seen.top });
+      while (trail.length > 2 && (trail[1]?.time ?? time) <= time - SPEED_OVER_MS) trail.shift();
       const at = cardsInView(now.cardHeights, seen, OVERSCAN);
       if (at.span.first !== now.span.first || at.span.end !== now.span.end) {
         setView(seen);
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      // Cards flung past faster than anyone reads them are not worth a long frame each: they
+      // are built once the list slows down.
+      const since = trail[0] ?? { time, top: seen.top };
+      const speed = (Math.abs(seen.top - since.top) * 1000) / Math.max(time - since.time, 1);
+      if (speed > FAST_VIEWS_PER_SECOND * Math.max(seen.height, 1)) {
         frame = requestAnimationFrame(step);
         return;
       }
@@ -216,6 +233,7 @@ export function CardWindow<T>(props: CardWindowProps<T>) {
         height={cardHeights[index] ?? guess}
         frame={emptyFrame}
         renderCard={renderCard}
+        emptyID={`${testID}-empty-card`}
       />,
     );
   }
