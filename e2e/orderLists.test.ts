@@ -153,3 +153,35 @@ describe('in Arabic', () => {
     expect(await visible(page, 'details-onroad').innerText()).toBe('على الطريق');
   });
 });
+
+describe('a long waiting list', () => {
+  it('holds only the cards near the view, each whole once the list rests, and reaches every order', async () => {
+    const ORDERS = 40;
+    for (let i = 0; i < ORDERS; i += 1) placeOrder(`Long${i}`, 0.003 + i * 0.0003);
+    const page = await loggedIn();
+    await visible(page, 'shift-start').click();
+    const cards = within(page, 'UsersOrders', 'order-card');
+    await cards.first().waitFor();
+
+    const seen: number[] = [];
+    for (let step = 0; step < 100; step += 1) {
+      await expect
+        .poll(() => within(page, 'UsersOrders', 'orders-list-empty-card').count())
+        .toBe(0);
+      // The window is 860 px high and a card about 220 px: twice a screen's cards at most.
+      expect(await cards.count()).toBeLessThanOrEqual(8);
+      for (const card of await cards.allInnerTexts()) {
+        const number = Number(/Long(\d+) Lists/.exec(card)?.[1] ?? NaN);
+        if (!Number.isNaN(number) && !seen.includes(number)) seen.push(number);
+      }
+      const moved = await within(page, 'UsersOrders', 'orders-list').evaluate((list) => {
+        const before = list.scrollTop;
+        list.scrollTop += 600;
+        return list.scrollTop !== before;
+      });
+      if (!moved) break;
+    }
+    // Every order, in the order of its distance.
+    expect(seen).toEqual(Array.from({ length: ORDERS }, (_, i) => i));
+  });
+});

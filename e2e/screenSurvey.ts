@@ -3,10 +3,10 @@
 // size. The page is read as the browser laid it out, so the figures are the ones a phone of this
 // size shows, not the ones a style sheet asks for.
 //
-// Pressables are the elements with the role of a button, a link or a tab, and whatever else is
-// focusable by taps and keys: React Native Web gives every pressable with a press handler
-// tabindex="0", with or without a role. Text fields are left out: they are form fields with their
-// own height, not targets.
+// Pressables are the elements with the role of a button, a link or a tab, the form fields a
+// driver taps to type or to pick (text fields, the date field), and whatever else is focusable by
+// taps and keys: React Native Web gives every pressable with a press handler tabindex="0", with or
+// without a role.
 
 import type { Page } from 'playwright-core';
 
@@ -16,7 +16,10 @@ export const PRESSABLE_SELECTOR = [
   '[role="tab"]',
   'a[href]',
   'button',
-  '[tabindex]:not([tabindex="-1"]):not(input):not(textarea)',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
 /** The smallest box a thumb hits reliably, in CSS pixels. */
@@ -117,6 +120,13 @@ export async function surveyScreen(page: Page): Promise<Survey> {
       ['IMG', 'VIDEO', 'CANVAS'].includes(el.tagName) ||
       getComputedStyle(el).backgroundImage !== 'none';
 
+    // The survey scrolls each element into view; the screen is left scrolled as it was found,
+    // so that a list which draws only the cards near its view draws the same cards again.
+    (window as unknown as { __surveyScrolls: [Element, number, number][] }).__surveyScrolls =
+      Array.from(document.querySelectorAll('*'))
+        .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+        .map((el) => [el, el.scrollTop, el.scrollLeft]);
+
     // Every layer is hit-tested while the survey looks, so that a band drawn without touches
     // (the wheel's chosen row) counts as what a text is drawn on, and a screen kept beneath the
     // one shown (the other tabs, the route under a detail) counts as covered.
@@ -137,7 +147,9 @@ export async function surveyScreen(page: Page): Promise<Survey> {
         const box = el.getBoundingClientRect();
         const label = (el as HTMLElement).innerText.trim() || el.getAttribute('aria-label') || '';
         return {
-          name: el.getAttribute('data-testid') ?? label.slice(0, 40),
+          name:
+            el.getAttribute('data-testid') ??
+            (label || el.getAttribute('placeholder') || el.tagName.toLowerCase()).slice(0, 40),
           width: box.width,
           height: box.height,
         };
@@ -256,6 +268,11 @@ export async function surveyScreen(page: Page): Promise<Survey> {
       contrast: contrastOf(rgb, worst),
     });
   }
+  await page.evaluate(() => {
+    const holder = window as unknown as { __surveyScrolls?: [Element, number, number][] };
+    for (const [el, top, left] of holder.__surveyScrolls ?? []) el.scrollTo({ top, left });
+    delete holder.__surveyScrolls;
+  });
   return { targets: raw.targets, texts };
 }
 

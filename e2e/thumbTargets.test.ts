@@ -1,6 +1,6 @@
 // Controls a driver hits with a thumb and texts read at arm's length, on every screen of the road
-// of one order, on a phone-sized window, in English and in Arabic: every pressable at least
-// 48 x 48, every text at 4.5:1 against what it is drawn on (icon glyphs at 3:1), tab labels at
+// of one order, on a phone-sized window, in English and in Arabic: every pressable and every
+// field a driver taps to type or pick at least 48 x 48, every text at 4.5:1 against what it is drawn on (icon glyphs at 3:1), tab labels at
 // 12 px and the Arabic face at 13 px. The measuring is e2e/screenSurvey.ts; this file is the road.
 
 import type { Page } from 'playwright-core';

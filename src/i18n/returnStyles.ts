@@ -53,7 +53,8 @@ function buildStyles(isRTL: boolean): StyleSheetLooks {
       fontSize: 16,
       color: '#222222',
       backgroundColor: WHITE,
-      height: 45,
+      // A driver taps a field with a thumb too.
+      height: THUMB_TARGET,
       borderWidth: 1,
       borderColor: '#cccccc',
       borderRadius: 8,

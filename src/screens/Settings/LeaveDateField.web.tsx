@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { THUMB_TARGET } from '../../i18n/looks';
 import { isOfferedDay } from './leaveDate';
 import { LeaveDateDialog } from './LeaveDateDialog';
 import { LeaveDateFace } from './LeaveDateFace';
@@ -54,5 +55,14 @@ export function LeaveDateField(props: LeaveDateFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: 18, padding: 10, borderWidth: 1, borderColor: '#c8c8c8', borderRadius: 6 },
+  // Tapped with a thumb like every field: its border included, at least a thumb's height.
+  input: {
+    fontSize: 18,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: '#c8c8c8',
+    borderRadius: 6,
+    minHeight: THUMB_TARGET,
+    boxSizing: 'border-box',
+  },
 });

@@ -1,12 +1,13 @@
-// The waiting orders tab. Only the cards in view are drawn, so a list of a thousand orders stays
-// smooth; there is no pull-to-refresh, the screen refreshes itself.
+// The waiting orders tab. Only the cards near the view are drawn, so a list of a thousand orders
+// keeps up with a thumb; there is no pull-to-refresh, the screen refreshes itself.
 
-import { useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
-import { CARD_LIST_WINDOW } from '../../components/cardList';
+import { CardWindow } from '../../components/CardWindow';
+import { stableKeys } from '../../components/cardSpan';
 import { Loader } from '../../components/Loader';
 import { renderStatusLine } from '../../components/StatusLine';
 import type { WaitingOrderItem } from '../../core/api/types';
@@ -15,8 +16,10 @@ import VEHICLE from '../../components/images/vehicle.png';
 import { UsersOrdersScreen } from './UsersOrdersScreen';
 import { WaitingOrderCard, type WaitingOrderActions } from './WaitingOrderCard';
 
-// The server may list an order twice; the place in the list keeps the keys apart.
-const keyOf = (item: WaitingOrderItem, index: number) => `${String(item.orderId)}-${index}`;
+// The server may list an order twice; the keys keep the two apart, and an order's card keeps its
+// key across the minute's reloads, so a reload redraws only the cards whose order changed.
+const keysOf = (orders: readonly WaitingOrderItem[]) =>
+  stableKeys(orders.map((order) => order.orderId));
 
 export function UsersOrdersView() {
   const { strings, styles: looks } = useScreenSession();
@@ -31,6 +34,13 @@ export function UsersOrdersView() {
       reject: (item) => void controller.rejectOrder(item.orderId),
     }),
     [controller],
+  );
+  const keys = useMemo(() => keysOf(drawn.orders), [drawn.orders]);
+  const renderCard = useCallback(
+    (item: WaitingOrderItem) => (
+      <WaitingOrderCard item={item} strings={strings} looks={looks} actions={actions} />
+    ),
+    [strings, looks, actions],
   );
 
   const header = (
@@ -47,16 +57,14 @@ export function UsersOrdersView() {
 
   return (
     <View testID="screen-UsersOrders" style={looks.container}>
-      <FlatList
+      <CardWindow
         testID="orders-list"
         data={drawn.orders}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
+        keys={keys}
+        header={header}
         contentContainerStyle={looks.content}
-        {...CARD_LIST_WINDOW}
-        renderItem={({ item }) => (
-          <WaitingOrderCard item={item} strings={strings} looks={looks} actions={actions} />
-        )}
+        renderCard={renderCard}
+        emptyFrame={looks.card}
       />
       <Loader visible={drawn.showProgress} />
     </View>

@@ -1,11 +1,13 @@
 // One waiting order: its five rows and the three buttons, which stay enabled while a request
-// runs. Memoised, so a redraw of a long list redraws only the cards whose order changed.
+// runs. Memoised on what the order holds, so the minute's reload, which brings every order anew,
+// redraws only the cards whose order changed (a new distance, say).
 
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import type { WaitingOrderItem } from '../../core/api/types';
+import { sameJson } from '../../core/sameJson';
 import { text, type Dictionary } from '../../i18n/dictionary';
 import { ACCEPT_COLOR, THUMB_TARGET } from '../../i18n/looks';
 import type { StyleSheetLooks } from '../../i18n/returnStyles';
@@ -72,7 +74,14 @@ function Card({ item, strings, looks, actions }: CardProps) {
   );
 }
 
-export const WaitingOrderCard = memo(Card);
+export const WaitingOrderCard = memo(
+  Card,
+  (was, now) =>
+    was.strings === now.strings &&
+    was.looks === now.looks &&
+    was.actions === now.actions &&
+    sameJson(was.item, now.item),
+);
 
 const styles = StyleSheet.create({
   label: { flexShrink: 1, marginEnd: 8 },
