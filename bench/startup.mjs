@@ -122,7 +122,7 @@ async function load(browser, scenario, throttled) {
     );
     cdp.on('Network.webSocketCreated', (e) => log.sent(e.requestId, undefined, e.url, 'WebSocket'));
     cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
-      log.sent(e.requestId, e.timestamp * 1000, '', 'WebSocket'),
+      log.sent(e.requestId, e.timestamp * 1000, undefined, 'WebSocket'),
     );
     cdp.on('Network.webSocketFrameReceived', (e) =>
       log.received(e.requestId, e.timestamp * 1000, Buffer.byteLength(e.response.payloadData)),

@@ -28,7 +28,7 @@ export function recordRequests() {
     sent(id, at, url, type) {
       const request = of(id);
       request.start ??= at;
-      request.url = url;
+      if (url !== undefined) request.url = url;
       if (type !== undefined) request.type = type;
     },
     received(id, at, bytes) {
@@ -42,6 +42,9 @@ export function recordRequests() {
   };
 }
 
+/** What went over the network: not the page's own blob: and data: addresses. */
+const onTheWire = (requests) => [...requests.values()].filter((r) => !/^(blob|data):/.test(r.url));
+
 /**
  * The bytes of the requests sent by `cut` (same clock as the events), by resource type: each
  * whole, headers included, even when it was still arriving at `cut` (`underWay` sums those: the
@@ -52,7 +55,7 @@ export function bytesBy(requests, cut) {
   const byType = {};
   let total = 0;
   let underWay = 0;
-  for (const request of requests.values()) {
+  for (const request of onTheWire(requests)) {
     if (request.start === undefined || request.start > cut) continue;
     const bytes =
       request.total ?? request.chunks.filter((c) => c.at <= cut).reduce((n, c) => n + c.bytes, 0);
@@ -66,7 +69,7 @@ export function bytesBy(requests, cut) {
 
 /** Whether every request sent by `cut` but a stream has finished. */
 export function settledBy(requests, cut, isStream) {
-  return [...requests.values()].every(
+  return onTheWire(requests).every(
     (r) => r.start === undefined || r.start > cut || r.end !== undefined || isStream(r),
   );
 }
