@@ -1,10 +1,11 @@
-// Which view draws each tab and detail route.
+// Which view draws each tab and detail route. The picture screen, with the camera's code, loads
+// apart from the tabs when it is first opened: most starts never take a picture.
 
 import type { ComponentType } from 'react';
 
+import { deferredView } from '../screenKit/deferredView';
 import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
-import { AddPictureView } from './AddPicture/AddPictureView';
 import { DriverReportView } from './DriverReport/DriverReportView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { MyAccountView } from './MyAccount/MyAccountView';
@@ -15,6 +16,10 @@ import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
 import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
 import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
 import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
+
+const AddPictureView = deferredView<RouteScreenProps>(() =>
+  import('./AddPicture/AddPictureView').then((m) => m.AddPictureView),
+);
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
   StartWorking: StartWorkingView,
