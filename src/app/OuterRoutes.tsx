@@ -2,10 +2,9 @@
 // Only the first two are in the app's first bundle; the rest loads at once for a stored driver,
 // else once the driver begins to log in (loadMainRoutes.ts), and in any case when first shown.
 
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoginView } from '../screens/Login/LoginView';
-import { deferredView } from '../screenKit/deferredView';
 import type { DetailRoute } from '../screenKit/routes';
 import { loadMainRoutes } from './loadMainRoutes';
 import { createOuterStack } from './OuterStack';
@@ -17,7 +16,15 @@ const Outer = createOuterStack();
 function deferred<P extends object>(
   pick: (m: Awaited<ReturnType<typeof loadMainRoutes>>) => ComponentType<P>,
 ) {
-  return deferredView(() => loadMainRoutes().then(pick));
+  const Lazy = lazy(() => loadMainRoutes().then((m) => ({ default: pick(m) })));
+  function Deferred(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Deferred;
 }
 
 const MainStack = deferred((m) => m.MainStack);

@@ -1,9 +1,8 @@
 // Which view draws each tab and detail route. The picture screen, with the camera's code, loads
 // apart from the tabs when it is first opened: most starts never take a picture.
 
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-import { deferredView } from '../screenKit/deferredView';
 import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
 import { DriverReportView } from './DriverReport/DriverReportView';
@@ -17,9 +16,17 @@ import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
 import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
 import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
 
-const AddPictureView = deferredView<RouteScreenProps>(() =>
-  import('./AddPicture/AddPictureView').then((m) => m.AddPictureView),
+const LazyAddPicture = lazy(() =>
+  import('./AddPicture/AddPictureView').then((m) => ({ default: m.AddPictureView })),
 );
+
+function AddPictureView(props: RouteScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAddPicture {...props} />
+    </Suspense>
+  );
+}
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
   StartWorking: StartWorkingView,
