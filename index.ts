@@ -1,6 +1,7 @@
 // The app registers under its own name; the Expo host on phones starts the component named
 // "main", so the same root is registered under that name too.
 import './src/app/expoEffects';
+import './src/app/startEarly';
 
 import { AppRegistry, Platform } from 'react-native';
 

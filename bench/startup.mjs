@@ -1,155 +1,287 @@
-// Startup benchmark: the web export's initial JavaScript (raw and gzip) and the median time, over
-// 5 runs in Chromium, from navigation start to the Login form being visible, beside the same two
-// figures for a blank Expo app exported the same way; and the font bytes a driver's phone fetches
-// to show the Login form, in English and in Arabic. Prints figures; never fails a build.
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+// Startup benchmark: what a driver's phone pays to start the web app, beside a blank Expo app
+// (bench/blank) exported and served the same way, in the same run. Each load is a fresh browser
+// context (nothing cached), unthrottled and throttled to a cheap phone on a slow network (CPU × 4,
+// 150 ms latency, 1.6 Mbps down, 750 kbps up, through the browser's own emulation); the figures are
+// medians over RUNS loads of each kind (`-- --runs N`, 9 unless told), the kinds taken in turn.
+//
+// The app is served by the reference stack (on an address and ports of the benchmark's own, as the
+// browser tests) and talks to it; both apps' files go out gzipped, as a web server would send them.
+//
+// - "usable": the second animation frame of two in a row in which the screen's controls are drawn,
+//   on top (a tap at their centre reaches them, not the startup screen), enabled, with no progress
+//   box over them, every font face they are drawn in arrived (the stand-ins replaced; on the shift
+//   tab the icon font too) and the same layout, to the pixel, in both frames (so the first of them
+//   has been shown). Pictures need not have arrived: the form works without them. The Login form: the
+//   phone and password fields and the Login button. The shift tab: the tab, its start (or stop)
+//   button and the tab bar's shift button, for a driver already stored (`@KEM:userId`) who is
+//   routed there by the startup screen. The blank app: its one text.
+// - times run from navigation start (the page's time origin).
+// - bytes: every request the browser sent until the screen was usable, whole and headers included,
+//   as its network log counts them on the wire: scripts, fonts, pictures, the API and push replies,
+//   and the live socket's frames received by then. A response still arriving then counts whole (the
+//   emulated network hands a response over only at its end); "still arriving" says how much that is.
+// - long tasks: the main thread's tasks over 50 ms before the screen was usable (their number and
+//   summed length).
+// - JS heap: used heap after a forced collection, once the screen is usable.
+//
+// Prints figures and the goals beside them; never fails a build.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { ChromiumMissing, ensureChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
-import { serveDir } from './serve.mjs';
+import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
+import { bytesBy, goals, median, recordRequests, settledBy } from './startupFigures.mjs';
+import { startupProbe, TARGETS } from './startupProbe.mjs';
+
+const { createStaticServer } = await import('../server/web/createStaticServer.ts');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.join(here, '..');
-const RUNS = 5;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 9) : 9;
+const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+const POSITION = { latitude: 24.7136, longitude: 46.6753 };
+const VIEWPORT = { width: 412, height: 860 };
 
-function initialJs(outDir) {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scripts) {
-    const bytes = readFileSync(path.join(outDir, src.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files: scripts.length };
+const bench = await startBenchStack('bench/out/startup-web');
+const { executablePath, stack, plan } = bench;
+const blankDir = path.join(here, 'out', 'blank');
+if (!exportWeb(path.join(here, 'blank'), blankDir, { quiet: true })) {
+  await bench.close();
+  throw new Error('export of the blank app failed');
+}
+const blankServer = createStaticServer(blankDir);
+await new Promise((resolve) => blankServer.listen(0, plan.host, resolve));
+const blankUrl = `http://${plan.host}:${blankServer.address().port}/`;
+const appUrl = stack.urls.web;
+const driverId = driverHoldingOrders(
+  stack,
+  { phone: '0790000981', fname: 'Bench', lname: 'Startup' },
+  1,
+  POSITION,
+);
+
+/** The export's scripts, gzipped: the first bundle (index.html's) and the chunks loaded later. */
+function scriptsOf(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const bytes = readFileSync(path.join(jsDir, f));
+      return {
+        name: f.replace(/-[0-9a-f]{32}\.js$/, ''),
+        first: first.has(`/_expo/static/js/web/${f}`),
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.gzip - a.gzip);
 }
 
-async function medianVisibleMs(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+const SCENARIOS = [
+  { name: 'blank', url: blankUrl, target: 'blank' },
+  { name: 'login', url: appUrl, target: 'login', rtl: false },
+  { name: 'login-ar', url: appUrl, target: 'login-ar', rtl: true },
+  { name: 'shift', url: appUrl, target: 'shift', rtl: false, driverId },
+];
+
+async function load(browser, scenario, throttled) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    geolocation: POSITION,
+    permissions: ['geolocation', 'notifications'],
+    locale: 'en-US',
+  });
+  try {
+    if (scenario.rtl !== undefined) {
+      await context.addCookies([
+        { name: 'kemDriver.rtl', value: scenario.rtl ? '1' : '0', url: scenario.url },
+      ]);
+    }
     const page = await context.newPage();
-    await page.addInitScript((sel) => {
-      const seen = () => {
-        const el = document.querySelector(sel);
-        if (el && el.getBoundingClientRect().height > 0) {
-          window.__visibleAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => seen() && observer.disconnect());
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30_000 });
-    times.push(
-      await page.evaluate(() => {
-        const mark = performance.getEntriesByName('kem:routing-check-started')[0];
-        return { visible: window.__visibleAt, routing: mark ? mark.startTime + 500 : undefined };
-      }),
+    const cdp = await context.newCDPSession(page);
+    const log = recordRequests();
+    // The network log's clock is monotonic; the page's is its time origin on the wall clock.
+    let wallMinusMonotonic;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      log.sent(e.requestId, e.timestamp * 1000, e.request.url, e.type);
+      wallMinusMonotonic ??= e.wallTime * 1000 - e.timestamp * 1000;
+    });
+    cdp.on('Network.dataReceived', (e) =>
+      log.received(e.requestId, e.timestamp * 1000, e.encodedDataLength),
     );
+    cdp.on('Network.loadingFinished', (e) =>
+      log.finished(e.requestId, e.timestamp * 1000, e.encodedDataLength),
+    );
+    cdp.on('Network.loadingFailed', (e) =>
+      log.finished(e.requestId, e.timestamp * 1000, undefined),
+    );
+    cdp.on('Network.webSocketCreated', (e) => log.sent(e.requestId, undefined, e.url, 'WebSocket'));
+    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
+      log.sent(e.requestId, e.timestamp * 1000, undefined, 'WebSocket'),
+    );
+    cdp.on('Network.webSocketFrameReceived', (e) =>
+      log.received(e.requestId, e.timestamp * 1000, Buffer.byteLength(e.response.payloadData)),
+    );
+    await cdp.send('Network.enable');
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLE.latencyMs,
+        downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
+        uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+    }
+    if (scenario.driverId !== undefined) {
+      await page.addInitScript(
+        (id) => localStorage.setItem('@KEM:userId', id),
+        String(scenario.driverId),
+      );
+    }
+    await page.addInitScript(startupProbe, TARGETS[scenario.target]);
+    await page.goto(scenario.url);
+    await page.waitForFunction(() => window.__startupProbe.usableAt !== undefined, null, {
+      timeout: 90_000,
+      polling: 100,
+    });
+    const seen = await page.evaluate(() => ({
+      usableAt: window.__startupProbe.usableAt,
+      longTasks: window.__startupProbe.longTasks,
+      timeOrigin: performance.timeOrigin,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const before = seen.longTasks.filter((t) => t.start < seen.usableAt);
+    const cut = seen.timeOrigin + seen.usableAt - wallMinusMonotonic;
+    // What was sent by then counts whole: let it finish (a stream never does).
+    const isStream = (r) => r.type === 'WebSocket' || r.type === 'EventSource';
+    for (let waited = 0; !settledBy(log.requests, cut, isStream) && waited < 20_000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return {
+      usableMs: seen.usableAt,
+      firstPaintMs: seen.firstPaint,
+      bytes: bytesBy(log.requests, cut),
+      longTasks: before.length,
+      longTaskMs: before.reduce((n, t) => n + t.duration, 0),
+      heapBytes: heap.usedSize,
+    };
+  } finally {
     await context.close();
   }
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const afterRouting = times
-    .filter((t) => t.routing !== undefined)
-    .map((t) => t.visible - t.routing);
-  return {
-    visibleMs: median(times.map((t) => t.visible)),
-    afterRoutingMs: afterRouting.length ? median(afterRouting) : undefined,
-  };
 }
 
-/**
- * The font files fetched from navigation until the Login form shows in `language` and the fonts it
- * asked for have settled: every face the start requests counts, drawn or not.
- */
-async function fontBytesToLogin(browser, url, language) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addCookies([{ name: 'kemDriver.rtl', value: language === 'ar' ? '1' : '0', url }]);
-  const page = await context.newPage();
-  const fonts = [];
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) {
-      fonts.push(response.body().then((body) => ({ url: request.url(), body })));
-    }
-  });
-  await page.goto(url);
-  await page.locator('[data-testid="login-phone"]').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-  // A face requested late in the start still counts: let the network fall quiet.
-  await page.waitForLoadState('networkidle');
-  const bodies = await Promise.all(fonts);
-  await context.close();
-  return {
-    files: bodies.map((f) => path.basename(new URL(f.url).pathname)),
-    raw: bodies.reduce((n, f) => n + f.body.length, 0),
-    gzip: bodies.reduce((n, f) => n + gzipSync(f.body, { level: 9 }).length, 0),
-  };
-}
-
-// Before the exports, so a machine without a browser hears it at once.
-let executablePath;
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+const results = {};
 try {
-  executablePath = ensureChromium();
-} catch (error) {
-  if (!(error instanceof ChromiumMissing)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
-
-const out = path.join(here, 'out');
-const appOut = path.join(out, 'app');
-const blankOut = path.join(out, 'blank');
-if (!exportWeb(root, appOut, { quiet: true })) throw new Error('export of the app failed');
-if (!exportWeb(path.join(here, 'blank'), blankOut, { quiet: true }))
-  throw new Error('export of the blank app failed');
-
-const browser = await chromium.launch({ executablePath });
-const figures = {};
-for (const [name, dir, selector] of [
-  ['app', appOut, '[data-testid="login-phone"]'],
-  ['blank', blankOut, '[data-testid="blank-ready"]'],
-]) {
-  const server = await serveDir(dir);
-  figures[name] = {
-    ...initialJs(dir),
-    ...(await medianVisibleMs(browser, server.url, selector)),
-  };
-  if (name === 'app') {
-    figures.fonts = {
-      en: await fontBytesToLogin(browser, server.url, 'en'),
-      ar: await fontBytesToLogin(browser, server.url, 'ar'),
-    };
+  for (const throttled of [false, true]) {
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const scenario of SCENARIOS) {
+        const key = `${scenario.name}${throttled ? ':throttled' : ''}`;
+        (results[key] ??= []).push(await load(browser, scenario, throttled));
+      }
+    }
   }
-  await server.close();
+} finally {
+  await browser.close();
+  await new Promise((resolve) => blankServer.close(resolve));
+  await bench.close();
 }
-await browser.close();
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const { fonts } = figures;
-delete figures.fonts;
-for (const [name, f] of Object.entries(figures)) {
+const med = (key, pick) => median(results[key].map(pick));
+const kib = (n) => (n === undefined ? '–' : `${(n / 1024).toFixed(1)} KiB`);
+const ms = (n) => (n === undefined ? '–' : `${n.toFixed(0)} ms`);
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const byType = (key) => {
+  const types = new Set(results[key].flatMap((r) => Object.keys(r.bytes.byType)));
+  return [...types]
+    .map((type) => [type, med(key, (r) => r.bytes.byType[type] ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, bytes]) => `${type} ${kib(bytes)}`)
+    .join(', ');
+};
+
+const column = (text, width) => String(text).padEnd(width);
+console.log(
+  `\nstartup of the web app, median of ${RUNS} loads of each kind, each in a fresh browser context`,
+);
+console.log(
+  `throttled: CPU × ${THROTTLE.cpu}, ${THROTTLE.latencyMs} ms latency, ` +
+    `${THROTTLE.downKbps / 1000} Mbps down, ${THROTTLE.upKbps} kbps up\n`,
+);
+console.log(`${column('', 44)}${column('unthrottled', 16)}throttled`);
+const line = (label, key, pick, format) =>
   console.log(
-    `${name.padEnd(5)}  initial JS ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.files} file${f.files === 1 ? '' : 's'})  ` +
-      `first view visible: median ${f.visibleMs.toFixed(0)} ms over ${RUNS} runs`,
+    `${column(label, 44)}${column(format(med(key, pick)), 16)}${format(med(`${key}:throttled`, pick))}`,
+  );
+line('blank app: first paint', 'blank', (r) => r.firstPaintMs, ms);
+line('blank app: usable', 'blank', (r) => r.usableMs, ms);
+line('blank app: bytes to usable', 'blank', (r) => r.bytes.total, kib);
+line('Login (English): usable', 'login', (r) => r.usableMs, ms);
+line('Login (English): all bytes to usable', 'login', (r) => r.bytes.total, kib);
+line('Login (English): of which still arriving', 'login', (r) => r.bytes.underWay, kib);
+line('Login (English): long tasks before', 'login', (r) => r.longTaskMs, ms);
+line('Login (Arabic): usable', 'login-ar', (r) => r.usableMs, ms);
+line('Login (Arabic): all bytes to usable', 'login-ar', (r) => r.bytes.total, kib);
+line('shift tab: all bytes to usable', 'shift', (r) => r.bytes.total, kib);
+line('shift tab, driver stored: usable', 'shift', (r) => r.usableMs, ms);
+line(
+  'shift tab: long tasks before (count)',
+  'shift',
+  (r) => r.longTasks,
+  (n) => String(n ?? '–'),
+);
+line('shift tab: long tasks before (summed)', 'shift', (r) => r.longTaskMs, ms);
+line('JS heap: blank app', 'blank', (r) => r.heapBytes, mb);
+line('JS heap at Login (English)', 'login', (r) => r.heapBytes, mb);
+line('JS heap at Login (Arabic)', 'login-ar', (r) => r.heapBytes, mb);
+line('JS heap at the shift tab', 'shift', (r) => r.heapBytes, mb);
+
+console.log('\nbytes to usable by kind (throttled, medians of each kind):');
+for (const [label, key] of [
+  ['blank app', 'blank'],
+  ['Login (English)', 'login'],
+  ['Login (Arabic)', 'login-ar'],
+  ['shift tab', 'shift'],
+]) {
+  console.log(`  ${column(label, 16)}${byType(`${key}:throttled`)}`);
+}
+
+console.log('\nthe export’s scripts (gzip): first bundle, then the chunks loaded later');
+for (const [label, dir] of [
+  ['app', plan.webDir],
+  ['blank', blankDir],
+]) {
+  const scripts = scriptsOf(dir);
+  const first = scripts.filter((s) => s.first);
+  console.log(
+    `  ${column(label, 6)}first ${kib(first.reduce((n, s) => n + s.gzip, 0))}` +
+      ` (${first.map((s) => s.name).join(' + ')})` +
+      scripts
+        .filter((s) => !s.first)
+        .map((s) => `; ${s.name} ${kib(s.gzip)}`)
+        .join(''),
   );
 }
-const ratio = figures.app.gzip / figures.blank.gzip;
-console.log(`gzip ratio app/blank: ${ratio.toFixed(2)} (goal ≤ 2.00)`);
-console.log(
-  `Login visible ${figures.app.afterRoutingMs.toFixed(0)} ms after the 500 ms routing check is due (median; goal ≤ 100 ms)`,
-);
-for (const [language, f] of Object.entries(fonts)) {
-  console.log(
-    `font bytes to Login (${language}): ${kb(f.raw)} raw, ${kb(f.gzip)} gzip in ${f.files.length} ` +
-      `file${f.files.length === 1 ? '' : 's'} (${f.files.join(', ') || 'none'})`,
-  );
+
+console.log('\ngoals (throttled where so named):');
+for (const goal of goals({
+  loginBytes: med('login:throttled', (r) => r.bytes.total),
+  blankBytes: med('blank:throttled', (r) => r.bytes.total),
+  shiftMsThrottled: med('shift:throttled', (r) => r.usableMs),
+  loginMsThrottled: med('login:throttled', (r) => r.usableMs),
+  blankPaintMsThrottled: med('blank:throttled', (r) => r.firstPaintMs),
+})) {
+  const format = goal.unit === 'bytes' ? kib : ms;
+  const verdict = goal.met === undefined ? 'not measured' : goal.met ? 'met' : 'NOT met';
+  console.log(`  ${goal.name}: ${format(goal.value)} (limit ${format(goal.limit)}) ${verdict}`);
 }

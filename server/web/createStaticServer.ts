@@ -1,8 +1,11 @@
 // Serves the web export: its files with their content types, and index.html for every other path
-// so that the app's own routes load. Nothing outside the export folder is ever read.
+// so that the app's own routes load. Nothing outside the export folder is ever read. Text files
+// (the app's code above all) go out gzipped to a browser that accepts it, as any web server in
+// front of the app would send them: a driver's phone on a slow network pays the compressed bytes.
 import fs from 'node:fs';
-import http, { type ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { requestUrl } from '../http/requestUrl';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -46,14 +49,52 @@ export function fileInside(root: string, urlPath: string): string | undefined {
   }
 }
 
-function sendFile(res: ServerResponse, file: string): void {
+/** Types worth compressing; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+
+/** The export does not change under a running server; a rebuilt file has a new size or time. */
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function gzippedFile(file: string, stat: fs.Stats): Buffer {
+  const kept = gzipped.get(file);
+  if (kept !== undefined && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) {
+    return kept.body;
+  }
+  const body = gzipSync(fs.readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  return accepted.split(',').some((coding) => {
+    const [name, ...params] = coding.trim().toLowerCase().split(';');
+    return name === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const stat = fs.statSync(file);
+  const compressible = COMPRESSIBLE.test(type);
+  const headers: Record<string, string> = {
     'Content-Type': type,
-    'Content-Length': String(fs.statSync(file).size),
     'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
     'X-Content-Type-Options': 'nosniff',
-  });
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (compressible && acceptsGzip(req)) {
+    const body = gzippedFile(file, stat);
+    res
+      .writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+      })
+      .end(body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
   fs.createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);
@@ -79,6 +120,6 @@ export function createStaticServer(
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('no web export');
       return;
     }
-    sendFile(res, file);
+    sendFile(req, res, file);
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
 
@@ -14,6 +15,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(webDir, 'fonts', 'amiri.ttf'), 'font');
+  fs.writeFileSync(path.join(webDir, 'fonts', 'icons.woff2'), 'woff2');
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'link.txt'));
   t = await startTestStack({ webDir });
@@ -27,17 +29,24 @@ afterAll(async () => {
 function get(
   urlPath: string,
   method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: string; encoding?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: t.stack.ports.web, path: urlPath, method },
+      { host: '127.0.0.1', port: t.stack.ports.web, path: urlPath, method, headers },
       (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
-        );
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'] ?? '',
+            body: (encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8'),
+            ...(encoding === undefined ? {} : { encoding }),
+          });
+        });
       },
     );
     req.on('error', reject);
@@ -68,6 +77,22 @@ describe('static web server', () => {
     expect(reply.body).not.toContain('secret');
     expect(reply.status).toBe(200);
   });
+
+  it.each([
+    ['/app.js', 'gzip, deflate, br', 'gzip'],
+    ['/', 'br;q=1, gzip;q=0.8', 'gzip'],
+    ['/fonts/amiri.ttf', 'gzip', 'gzip'],
+    ['/app.js', 'gzip;q=0', undefined],
+    ['/app.js', 'br', undefined],
+    ['/fonts/icons.woff2', 'gzip', undefined],
+  ])(
+    'sends %s to a browser accepting "%s" with encoding %s',
+    async (urlPath, accepted, encoding) => {
+      const plain = await get(urlPath);
+      const reply = await get(urlPath, 'GET', { 'accept-encoding': accepted });
+      expect(reply).toEqual({ ...plain, ...(encoding === undefined ? {} : { encoding }) });
+    },
+  );
 
   it('answers only GET and HEAD', async () => {
     expect((await get('/', 'POST')).status).toBe(405);

@@ -1,5 +1,6 @@
 // The outer routes, without a header: the startup screen, the login, `Main` and the detail routes.
-// Only the first two are in the app's first bundle; the rest loads while the startup screen shows.
+// Only the first two are in the app's first bundle; the rest loads at once for a stored driver,
+// else once the driver begins to log in (loadMainRoutes.ts), and in any case when first shown.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 
@@ -32,12 +33,18 @@ const DETAIL_STACKS = DETAILS.map((entry) => ({
   component: deferred((m) => m.DETAIL_STACKS[entry.route as DetailRoute]),
 }));
 
+const loadMainRoutesQuietly = () => void loadMainRoutes().catch(() => undefined);
+
+function LoginRoute() {
+  return <LoginView onBegin={loadMainRoutesQuietly} />;
+}
+
 export function OuterRoutes() {
   return (
     <Outer.Navigator initialRouteName="SplashScreen">
       <Outer.Screen name="SplashScreen" component={SplashScreenView} />
       <Outer.Screen name="Main" component={MainStack} />
-      <Outer.Screen name="Login" component={LoginView} />
+      <Outer.Screen name="Login" component={LoginRoute} />
       {DETAIL_STACKS.map(({ route, component }) => (
         <Outer.Screen key={route} name={route} component={component} />
       ))}

@@ -15,3 +15,6 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
   if (Object.keys(files).length === 0) return;
   loadAsync(files as Parameters<typeof loadAsync>[0]).catch(() => undefined);
 }
+
+/** Phones load every font at start: nothing waits for a first drawing. */
+export function fetchFontNow(_family: string): void {}

@@ -5,6 +5,10 @@
 import type { FontFile, StandIn } from './fontFiles';
 
 const requested = new Set<string>();
+/** Families fetched at once, though registered to come only when first drawn. */
+const wantedNow = new Set<string>();
+/** The faces registered to come when first drawn, by family, until they are fetched. */
+const onFirstDraw = new Map<string, FontFace>();
 
 const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
 
@@ -38,7 +42,10 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
     if (font.whenDrawn === true) {
       // The browser fetches a registered face the first time it draws with it. An icon drawn in
       // another font would be a wrong sign, so it stays blank until its own font is there.
-      set.add(new FontFace(family, source, { display: 'block' }));
+      const face = new FontFace(family, source, { display: 'block' });
+      set.add(face);
+      if (wantedNow.has(family)) void face.load().catch(() => undefined);
+      else onFirstDraw.set(family, face);
       continue;
     }
     const standIn = font.standIn === undefined ? undefined : standInFace(family, font.standIn);
@@ -55,4 +62,16 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
       })
       .catch(() => undefined); // the stand-in or the fallback font stays: nothing else depends on it
   }
+}
+
+/**
+ * Fetches a face registered to come when first drawn now, before anything draws with it (or as
+ * soon as it is registered): for a screen about to show whose code is still on its way.
+ */
+export function fetchFontNow(family: string): void {
+  wantedNow.add(family);
+  const face = onFirstDraw.get(family);
+  if (face === undefined) return;
+  onFirstDraw.delete(family);
+  void face.load().catch(() => undefined);
 }

@@ -12,3 +12,8 @@ export const keyValueBackend: KeyValueBackend = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),
 };
+
+/** The phone's store answers only later; there the app's code is one bundle, and nothing waits. */
+export function peekItem(_key: string): string | null {
+  return null;
+}

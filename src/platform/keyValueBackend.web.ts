@@ -36,3 +36,15 @@ export function createStorageBackend(storage: () => StorageLike): KeyValueBacken
 
 /** Looked up at each operation, so nothing touches localStorage before the app uses its store. */
 export const keyValueBackend: KeyValueBackend = createStorageBackend(() => globalThis.localStorage);
+
+/**
+ * A value read at once, outside the store's queue, for a guess made before the app's code has all
+ * run (which code to fetch next); null when there is none or the storage cannot be read.
+ */
+export function peekItem(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}

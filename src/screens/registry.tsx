@@ -1,10 +1,10 @@
-// Which view draws each tab and detail route.
+// Which view draws each tab and detail route. The picture screen, with the camera's code, loads
+// apart from the tabs when it is first opened: most starts never take a picture.
 
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
-import { AddPictureView } from './AddPicture/AddPictureView';
 import { DriverReportView } from './DriverReport/DriverReportView';
 import { MapDirectionsView } from './MapDirections/MapDirectionsView';
 import { MyAccountView } from './MyAccount/MyAccountView';
@@ -15,6 +15,18 @@ import { UserOrderDetailsView } from './UserOrderDetails/UserOrderDetailsView';
 import { UsersOrdersView } from './UsersOrders/UsersOrdersView';
 import { UserOrderDetailsAcceptedView } from './UserOrderDetailsAccepted/UserOrderDetailsAcceptedView';
 import { UsersOrdersAcceptedView } from './UsersOrdersAccepted/UsersOrdersAcceptedView';
+
+const LazyAddPicture = lazy(() =>
+  import('./AddPicture/AddPictureView').then((m) => ({ default: m.AddPictureView })),
+);
+
+function AddPictureView(props: RouteScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAddPicture {...props} />
+    </Suspense>
+  );
+}
 
 export const SCREENS: Record<TabRoute | DetailRoute, ComponentType<RouteScreenProps>> = {
   StartWorking: StartWorkingView,

@@ -4,7 +4,6 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { returnStyles } from '../../i18n/returnStyles';
 import { useScreenSession } from '../../screenKit/ScreenSession';
-import { loadMainRoutes } from '../loadMainRoutes';
 import { useController } from '../../screenKit/useController';
 import { isNewLogoutReturn } from './logoutReturn';
 import { SplashScreen } from './SplashScreen';
@@ -17,11 +16,6 @@ export function SplashScreenView() {
   const lastReturn = useRef<unknown>(undefined);
   // Each drawing makes this screen's direction the active one, as the root shell does.
   returnStyles(isRTL);
-
-  useEffect(() => {
-    // The tabs load while the logo shows, so routing to them does not wait.
-    void loadMainRoutes();
-  }, []);
 
   useEffect(() => {
     if (isNewLogoutReturn(params, lastReturn.current)) {

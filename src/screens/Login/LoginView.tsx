@@ -13,7 +13,12 @@ import { LoginScreen } from './LoginScreen';
 import BACKGROUND from '../../components/images/back-img-color.jpg';
 import LOGO from '../../components/images/login-logo.png';
 
-export function LoginView() {
+export interface LoginViewProps {
+  /** The driver begins to log in (a field takes the focus, or the Login button is pressed). */
+  onBegin?: () => void;
+}
+
+export function LoginView({ onBegin }: LoginViewProps) {
   const { styles: looks, strings } = useScreenSession();
   const { controller, drawn } = useController((deps) => new LoginScreen(deps));
   const passwordField = useRef<TextInput>(null);
@@ -40,6 +45,7 @@ export function LoginView() {
           keyboardType="phone-pad"
           returnKeyType="next"
           submitBehavior="submit"
+          onFocus={onBegin}
           onSubmitEditing={() => passwordField.current?.focus()}
           value={drawn.phone}
           onChangeText={(value) => controller.setPhone(value)}
@@ -54,6 +60,7 @@ export function LoginView() {
           returnKeyType="go"
           value={drawn.password}
           onChangeText={(value) => controller.setPassword(value)}
+          onFocus={onBegin}
           onBlur={() => controller.passwordBlurred()}
         />
         <View testID="login-password-error" style={lineRoom}>
@@ -66,7 +73,10 @@ export function LoginView() {
           testID="login-button"
           label={text(strings, 'Login')}
           frame={styles.button}
-          onPress={() => void controller.onLoginPressed()}
+          onPress={() => {
+            onBegin?.();
+            void controller.onLoginPressed();
+          }}
         />
       </ScrollView>
     </ImageBackground>
