@@ -4,19 +4,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { DEPLOYMENT } from '../test/fixtures/deploymentSettings';
 import { REQUIRED_BUILD_SETTINGS } from './missingBuildSettings.mjs';
 
 const script = path.join(import.meta.dirname, 'build-phone.mjs');
 const work = mkdtempSync(path.join(tmpdir(), 'kem-build-phone-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-const DEPLOYMENT = Object.freeze({
-  EXPO_PUBLIC_DOMAIN: 'https://api.example.test/',
-  EXPO_PUBLIC_CHAT_DOMAIN: 'https://api.example.test',
-  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://push.example.test',
-  EXPO_PUBLIC_HEADER_ENV: 'Basic ZGVwbG95bWVudDE2Y2g=',
-  EXPO_PUBLIC_MAPS_API_KEY: 'k'.repeat(39),
-});
 
 function buildPhone(args: string[], env: Record<string, string>) {
   const outDir = path.join(work, `out-${Math.random().toString(36).slice(2)}`);

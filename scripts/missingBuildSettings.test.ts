@@ -4,14 +4,7 @@ import {
   phoneBuildProblems,
   REQUIRED_BUILD_SETTINGS,
 } from './missingBuildSettings.mjs';
-
-const DEPLOYMENT = Object.freeze({
-  EXPO_PUBLIC_DOMAIN: 'https://api.example.test/',
-  EXPO_PUBLIC_CHAT_DOMAIN: 'https://api.example.test',
-  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: 'https://push.example.test',
-  EXPO_PUBLIC_HEADER_ENV: 'Basic ZGVwbG95bWVudDE2Y2g=',
-  EXPO_PUBLIC_MAPS_API_KEY: 'k'.repeat(39),
-});
+import { DEPLOYMENT } from '../test/fixtures/deploymentSettings';
 
 describe('missingBuildSettings', () => {
   it.each<[string, Record<string, string | undefined>, string[]]>([
