@@ -45,6 +45,8 @@ describe('a reply that arrives after its login ended', () => {
     suite.e2e.stack.admin.setDriverActive(phone, true);
     await logIn(page, phone, 'driver123');
     await visible(page, 'screen-StartWorking').waitFor();
+    // The new login's own writes are done once its push registration has stored its state.
+    await page.waitForFunction(() => localStorage.getItem('@KEM:pushNotes') === '2');
     const writesBefore = (await storeLog(page)).length;
 
     // Only now does the old reply arrive, telling the app to end the login.
