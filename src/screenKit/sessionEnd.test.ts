@@ -22,7 +22,7 @@ describe('the end of a session', () => {
   it('closes its live connections; what they send or hear afterwards goes nowhere', () => {
     const { sockets, fence, deps } = session();
     const heard: unknown[] = [];
-    const socket = deps.sockets.connect('http://app.test:8080', LIVE_OPTIONS);
+    const socket = deps.sockets.connect('http://app.test:41880', LIVE_OPTIONS);
     socket.on('new message', (message) => void heard.push(message));
     socket.emit('join room', 'room-1');
     sockets.opened[0]?.receive('new message', 'before');
@@ -33,13 +33,13 @@ describe('the end of a session', () => {
     expect(sockets.opened[0]?.sent).toEqual([{ event: 'join room', payload: 'room-1' }]);
     expect(heard).toEqual(['before']);
     // A connection asked for once the session is over is never opened.
-    deps.sockets.connect('http://app.test:8080', LIVE_OPTIONS).emit('join room', 'room-3');
+    deps.sockets.connect('http://app.test:41880', LIVE_OPTIONS).emit('join room', 'room-3');
     expect(sockets.opened).toHaveLength(1);
   });
 
   it('neither ends the login nor any screen: only the session closes the connections', () => {
     const { sockets, fence, deps, screen } = session();
-    deps.sockets.connect('http://app.test:8080', LIVE_OPTIONS);
+    deps.sockets.connect('http://app.test:41880', LIVE_OPTIONS);
     fence.endLogin();
     screen.life.close();
     expect(sockets.open()).toHaveLength(1);
@@ -47,8 +47,8 @@ describe('the end of a session', () => {
 
   it('forgets a connection closed before it, and closes each one once', () => {
     const { sockets, fence, deps } = session();
-    const first = deps.sockets.connect('http://app.test:8080', LIVE_OPTIONS);
-    deps.sockets.connect('http://app.test:8080', LIVE_OPTIONS);
+    const first = deps.sockets.connect('http://app.test:41880', LIVE_OPTIONS);
+    deps.sockets.connect('http://app.test:41880', LIVE_OPTIONS);
     let closes = 0;
     const fake = sockets.opened[0];
     if (fake !== undefined) fake.close = () => void (closes += 1);

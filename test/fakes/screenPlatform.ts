@@ -4,6 +4,8 @@
 // the alerts, the restart, the log and the live connections; all of it fenced as the app fences a
 // screen's ports.
 
+import { vi } from 'vitest';
+
 import { createApi } from '../../src/core/api/createApi';
 import { Store } from '../../src/core/store';
 import { enUS } from '../../src/i18n/enUS';
@@ -29,6 +31,15 @@ export const NETWORK_MS = 5;
 
 /** Long enough for every pending exchange of a test to end (under fake timers). */
 export const SETTLE_MS = 50;
+
+/** Lets every pending exchange end on the fake clock. */
+export const settle = () => vi.advanceTimersByTimeAsync(SETTLE_MS);
+
+/** Runs an operation to its end; the fake server answers on the fake clock. */
+export async function press(operation: Promise<void>) {
+  await settle();
+  await operation;
+}
 
 export function makePlatform(
   stored: Record<string, string>,

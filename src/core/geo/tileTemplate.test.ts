@@ -7,7 +7,7 @@ describe('tileTemplateProblem', () => {
   it.each([
     ['the public default', PUBLIC_MAP_TILES.MAP_TILES_URL],
     ['a local stack on a port', 'http://127.0.0.7:9000/tiles/{z}/{x}/{y}.png'],
-    ['an IPv6 loopback', 'http://[::1]:8000/tiles/{z}/{x}/{y}.png'],
+    ['an IPv6 loopback', 'http://[::1]:41871/tiles/{z}/{x}/{y}.png'],
     ['subdomains and retina suffix', 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png'],
     ['rows counted from the south', 'https://tiles.example/{z}/{x}/{-y}.png'],
     ['a key in the query', 'https://tiles.example/{z}/{x}/{y}.png?key=abc'],
@@ -39,11 +39,11 @@ describe('mapTilesOf', () => {
   it('hands a usable template on with its credit line', () => {
     expect(
       mapTilesOf({
-        MAP_TILES_URL: 'http://127.0.0.1:8000/tiles/{z}/{x}/{y}.png',
+        MAP_TILES_URL: 'http://127.0.0.1:41872/tiles/{z}/{x}/{y}.png',
         MAP_TILES_ATTRIBUTION: 'Demo streets',
       }),
     ).toEqual({
-      urlTemplate: 'http://127.0.0.1:8000/tiles/{z}/{x}/{y}.png',
+      urlTemplate: 'http://127.0.0.1:41872/tiles/{z}/{x}/{y}.png',
       attribution: 'Demo streets',
     });
   });

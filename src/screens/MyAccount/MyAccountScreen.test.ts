@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hang, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
-import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
+import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { MyAccountScreen } from './MyAccountScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17', '@KEM:userPhone': '0790000001' });
@@ -11,14 +11,6 @@ const NOT_MATCH = 'Password confirmation and Password must match';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
-
-const settle = () => vi.advanceTimersByTimeAsync(SETTLE_MS);
-
-/** Runs an operation to its end; the fake server answers on the fake clock. */
-async function press(operation: Promise<void>) {
-  await settle();
-  await operation;
-}
 
 /** The tab as the view host makes it: focused, created, shown. */
 async function openAccountTab(answers: AnswerTable, stored: Record<string, string> = DRIVER) {

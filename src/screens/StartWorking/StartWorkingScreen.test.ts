@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hang, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
 import { FakePush } from '../../../test/fakes/FakePush';
-import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
+import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });
@@ -10,14 +10,6 @@ const ON_SHIFT = Object.freeze({ ...DRIVER, '@KEM:workingId': '57' });
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
-
-const settle = () => vi.advanceTimersByTimeAsync(SETTLE_MS);
-
-/** Runs an operation to its end; the fake server answers on the fake clock. */
-async function press(operation: Promise<void>) {
-  await settle();
-  await operation;
-}
 
 async function openShiftTab(stored: Record<string, string>, answers: AnswerTable = {}) {
   const platform = makePlatform(stored, answers);
