@@ -165,6 +165,11 @@ describe('a long waiting list', () => {
 
     const seen: number[] = [];
     for (let step = 0; step < 100; step += 1) {
+      // Two frames: the last scroll has been handled and the window drawn for it, so the cards
+      // read below are those of the new position, not the ones it left.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       await expect
         .poll(() => within(page, 'UsersOrders', 'orders-list-empty-card').count())
         .toBe(0);
