@@ -81,6 +81,13 @@ describe('the seeded book', () => {
     expect(count.n).toBe(3);
     expect((await again.post('getUserInfo', { driverId: DEMO.id })).body.logout).toBe(1);
   });
+
+  it('writes ahead and syncs every commit to the disk before it answers', async () => {
+    const { db } = (await started()).stack.admin;
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // 2 is FULL: in WAL mode NORMAL may lose the last answered commits in a power cut.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  });
 });
 
 describe('the stack', () => {

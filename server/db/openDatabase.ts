@@ -16,6 +16,8 @@ export function openDatabase(
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // What the stack answered as stored must survive a power cut, not only a crash of the process.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     const tables = db
       .prepare<[], { n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")
