@@ -14,8 +14,14 @@ import { tileAddressOf } from '../tiles/tileAddress';
 import type { ApiContext } from './ApiContext';
 import { ENDPOINTS, PUBLIC_TYPE, type Route } from './routes';
 
+/** Every request's body but a site picture's: the largest the app sends is a few hundred bytes. */
+export const MAX_API_BODY = 64 * 1024;
+
 /** Large enough for the Base64 text of the largest site picture. */
-export const MAX_API_BODY = 13 * 1024 * 1024;
+export const MAX_PICTURE_BODY = 13 * 1024 * 1024;
+
+/** The one request whose body carries a picture. */
+const PICTURE_TYPE = 'addImageToAddress';
 
 export interface ApiServerDeps {
   readonly ctx: ApiContext;
@@ -79,23 +85,44 @@ function typeOfBody(body: Record<string, unknown>): string {
   return type;
 }
 
+function routeOf(routes: ReadonlyMap<string, Route>, type: string): Route {
+  const route = routes.get(type);
+  if (route === undefined) throw new HttpError(400, 'unknown type', { field: 'type' });
+  return route;
+}
+
+/**
+ * The request's type, its route and its body. A type in the query is checked against the
+ * credential before a byte of the body is read. The one request that names its type in the body
+ * comes without the credential, so such a body has to be read first; it is held to the small cap
+ * whoever sends it, and its type is then checked like a query's. Only a picture, whose type is
+ * always in the query, may be larger.
+ */
+async function requestOf(
+  routes: ReadonlyMap<string, Route>,
+  url: URL,
+  req: IncomingMessage,
+  deps: ApiServerDeps,
+): Promise<{ route: Route; body: Record<string, unknown> }> {
+  const queryType = url.searchParams.get('type');
+  if (queryType === null) {
+    const body = parseJsonObject(await readBody(req, MAX_API_BODY));
+    const type = typeOfBody(body);
+    authorize(type, req, deps);
+    return { route: routeOf(routes, type), body };
+  }
+  authorize(queryType, req, deps);
+  const route = routeOf(routes, queryType);
+  const limit = queryType === PICTURE_TYPE ? MAX_PICTURE_BODY : MAX_API_BODY;
+  return { route, body: parseJsonObject(await readBody(req, limit)) };
+}
+
 async function servePost(url: URL, req: IncomingMessage, res: ServerResponse, deps: ApiServerDeps) {
   const routes = ENDPOINTS.get(url.pathname);
   if (routes === undefined) throw new HttpError(404, 'no such path');
-  const queryType = url.searchParams.get('type');
-  if (queryType !== null) authorize(queryType, req, deps);
-  const raw = await readBody(req, MAX_API_BODY);
-  let body: Record<string, unknown> | undefined;
-  let type = queryType;
-  if (type === null) {
-    body = parseJsonObject(raw);
-    type = typeOfBody(body);
-    authorize(type, req, deps);
-  }
-  const route: Route | undefined = routes.get(type);
-  if (route === undefined) throw new HttpError(400, 'unknown type', { field: 'type' });
+  const { route, body } = await requestOf(routes, url, req, deps);
   try {
-    const reply = await route.handler(body ?? parseJsonObject(raw), deps.ctx);
+    const reply = await route.handler(body, deps.ctx);
     sendJson(res, 200, reply);
   } catch (error) {
     if (error instanceof HttpError && route.errorExtra !== undefined) {

@@ -9,8 +9,10 @@ export function sendFailure(
   logError: (message: string) => void,
 ): void {
   if (error instanceof HttpError) {
-    // The rest of an oversized body is not read: the connection cannot be reused.
-    const headers: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
+    // A refusal sent before the body has all arrived (an oversized body, a missing credential)
+    // reads no more of it: the connection closes instead of taking in the rest.
+    const unread = error.status === 413 || !res.req.complete;
+    const headers: Record<string, string> = unread ? { Connection: 'close' } : {};
     sendJson(res, error.status, { ...error.extra, error: error.message }, headers);
     return;
   }
