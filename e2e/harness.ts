@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
-import { startStack, type Stack } from '../server/stack';
+import { startStack, type Stack, type StackOptions } from '../server/stack';
 import { DEMO_POSITION, launchBrowser } from './browser';
 
 export const DEMO_DRIVER = { phone: '0790000001', password: 'driver123' };
@@ -21,7 +21,10 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
+/** What a test file may ask of its stack beyond the run's addresses. */
+export type E2EStackOptions = Pick<StackOptions, 'keepLiveEvents'>;
+
+export async function startE2E(extra: E2EStackOptions = {}): Promise<E2E> {
   const { appEnv, webDir, host, apiPort, pushPort, livePort, webPort } = inject('webStack');
   const dir = mkdtempSync(path.join(tmpdir(), 'kem-e2e-'));
   const stack = await startStack({
@@ -34,6 +37,7 @@ export async function startE2E(): Promise<E2E> {
     dbPath: path.join(dir, 'kem.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
     quiet: true,
+    ...extra,
   });
   if (JSON.stringify(stack.appEnv) !== JSON.stringify(appEnv)) {
     await stack.close();
@@ -213,7 +217,7 @@ export interface BrowserSuite {
 }
 
 /** Registers the file's hooks: the stack and browser for all its tests, a context closed after each. */
-export function browserSuite(): BrowserSuite {
+export function browserSuite(stackOptions: E2EStackOptions = {}): BrowserSuite {
   let started: E2E | undefined;
   let context: BrowserContext | undefined;
   const closeContext = async () => {
@@ -221,7 +225,7 @@ export function browserSuite(): BrowserSuite {
     context = undefined;
   };
   beforeAll(async () => {
-    started = await startE2E();
+    started = await startE2E(stackOptions);
   });
   afterEach(closeContext);
   afterAll(async () => {

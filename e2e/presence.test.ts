@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_POSITION } from './browser';
 import { browserSuite, byTestId, openApp, visible } from './harness';
 
-const suite = browserSuite();
+const suite = browserSuite({ keepLiveEvents: true });
 
 const START = new Date('2026-12-23T08:00:00');
 const ELSEWHERE = { latitude: 24.75, longitude: 46.7 };

@@ -39,6 +39,8 @@ export interface StackOptions {
   demoPassword: string;
   /** The stack's notion of now (tests move it to check "today" and report periods). */
   clock: () => Date;
+  /** Keep the live rooms' events for tests to read (`Stack.live.events`); never from the shell. */
+  keepLiveEvents?: boolean;
 }
 
 export const DEFAULT_CREDENTIAL = 'Basic a2VtOmRyaXZlcjEy';

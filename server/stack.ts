@@ -55,6 +55,7 @@ export interface Stack {
   /** The EXPO_PUBLIC_* settings of a web build that talks to this stack. */
   readonly appEnv: Readonly<Record<string, string>>;
   readonly admin: StackAdmin;
+  /** The live rooms' events; empty unless started with `keepLiveEvents`. */
   readonly live: { readonly events: readonly LiveEvent[] };
   /** Closes every server and then the database; a second call does nothing. */
   close(): Promise<void>;
@@ -118,6 +119,8 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
       host: opts.host,
       port: opts.livePort,
       rules: liveRulesOf(db, trackingSecret),
+      keepEvents: opts.keepLiveEvents === true,
+      log,
     });
     closers.unshift(() => live.close());
 

@@ -1,54 +1,22 @@
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fix, liveClients, received, report, settled, until, watch } from '../testing/liveClients';
 import { COLLEAGUE, DEMO, startTestStack, type TestStack } from '../testing/testStack';
 import { startLiveServer } from './startLiveServer';
 import { trackingToken } from './trackingToken';
 
 let t: TestStack;
-const sockets: Socket[] = [];
+const clients = liveClients();
 beforeAll(async () => {
-  t = await startTestStack();
+  t = await startTestStack({ keepLiveEvents: true });
 });
 afterAll(async () => {
-  for (const socket of sockets) socket.close();
+  clients.closeAll();
   await t.close();
 });
 
-async function client(url = t.stack.urls.live): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  return socket;
-}
-
-async function until(test: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-const received = (socket: Socket) => {
-  const messages: unknown[] = [];
-  socket.on('new message', (message: unknown) => messages.push(message));
-  return messages;
-};
+const client = (url = t.stack.urls.live) => clients.client(url);
 const eventsOf = (socket: Socket) => t.stack.live.events.filter((e) => e.socketId === socket.id);
-
-/** Asks to watch; resolves with the server's answer. */
-const watch = (socket: Socket, request: unknown) =>
-  socket.timeout(2000).emitWithAck('watch', request) as Promise<{ ok: boolean }>;
-
-/**
- * Waits until everything the server sent this socket before now has arrived: the server answers
- * on the same connection, after whatever it relayed to it earlier.
- */
-const settled = (sockets: readonly Socket[]) =>
-  Promise.all(sockets.map((socket) => watch(socket, null)));
 
 /** A new order accepted by `driverId`, as the app accepts it. */
 async function heldOrder(driverId: string): Promise<number> {
@@ -56,19 +24,6 @@ async function heldOrder(driverId: string): Promise<number> {
   const reply = await t.post('acceptOrder', { orderId, driverId, acceptOrderStep: 1 });
   expect(reply.body).toEqual({ driverCountError: 3 });
   return orderId;
-}
-
-const fix = (latitude: number, longitude: number, timestamp = Date.now()) => ({
-  coords: { latitude, longitude, accuracy: 20, altitude: null, heading: null, speed: null },
-  timestamp,
-});
-
-/** The three events the app sends for one held order on each full position report. */
-function report(socket: Socket, driverId: string, orderId: number, position: object) {
-  const room = `room-${orderId}`;
-  socket.emit('join room', room);
-  socket.emit('add user', { username: 'test', userid: driverId, room });
-  socket.emit('position', { data: position, id: room });
 }
 
 async function watcherOf(orderId: number): Promise<{ socket: Socket; messages: unknown[] }> {
@@ -275,12 +230,17 @@ describe('the live rooms of held orders', () => {
 describe('the live server', () => {
   it('keeps only the latest events', async () => {
     const rules = { holds: () => false, opens: () => false };
-    const live = await startLiveServer({ host: '127.0.0.1', port: 0, rules, maxEvents: 3 });
+    const live = await startLiveServer({
+      host: '127.0.0.1',
+      port: 0,
+      rules,
+      keepEvents: true,
+      maxEvents: 3,
+    });
     const socket = await client(`http://127.0.0.1:${live.port}`);
     for (const n of [1, 2, 3, 4, 5]) socket.emit('join room', `room-${n}`);
     await until(() => live.events.at(-1)?.payload === 'room-5');
     expect(live.events.map((e) => e.payload)).toEqual(['room-3', 'room-4', 'room-5']);
-    socket.close();
     await live.close();
   });
 });

@@ -1,5 +1,6 @@
 // The live server's questions answered from the book and the tracking secret.
 import type Database from 'better-sqlite3';
+import { onOrderRelease } from './onOrderRelease';
 import type { LiveRules } from './startLiveServer';
 import { tokenOpens } from './trackingToken';
 
@@ -13,5 +14,6 @@ export function liveRulesOf(db: Database.Database, trackingSecret: string): Live
   return {
     holds: (driverId, orderId) => held.get(Number(orderId), Number(driverId)) !== undefined,
     opens: (orderId, token) => tokenOpens(trackingSecret, orderId, token),
+    onRelease: (listener) => onOrderRelease(db, listener),
   };
 }

@@ -5,11 +5,16 @@
 // the driver who holds order N now, and only watchers who presented order N's tracking token are in
 // room-N. A driver's own connection joins nothing and so receives nothing. A watcher who joins
 // gets the room's last relayed position at once, while its driver still holds the order, rather
-// than "waiting" until the next report (the page shows the fix's own time). What arrives from the
-// phones is also kept, latest events only, for the tests to read.
+// than "waiting" until the next report (the page shows the fix's own time).
+//
+// Nothing a socket sends is kept or relayed before its shape and size are checked (liveEvents.ts):
+// a socket's refused events are counted, told in one log line, and the socket is cut off at the
+// hundredth. A message larger than any the phone or the page sends ends its connection at once.
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { listen } from '../http/listen';
+import { KeptPositions } from './KeptPositions';
+import { joinedRoom, roomPosition, roomUser, watchRequest, type RoomPosition } from './liveEvents';
 import { orderIdText } from './trackingToken';
 
 export type LiveEventName = 'join room' | 'add user' | 'position';
@@ -28,6 +33,8 @@ export interface LiveRules {
   holds(driverId: string, orderId: string): boolean;
   /** Whether `token` is the tracking token of order `orderId` (both as the watcher sent them). */
   opens(orderId: unknown, token: unknown): boolean;
+  /** Calls `listener` with each order that stops being held by its driver; gives the removal. */
+  onRelease?(listener: (orderId: string) => void): () => void;
 }
 
 export interface LiveServerOptions {
@@ -35,12 +42,16 @@ export interface LiveServerOptions {
   /** 0 picks a free one. */
   readonly port: number;
   readonly rules: LiveRules;
+  /** Keep the events taken from the phones, for tests to read; the running stack keeps none. */
+  readonly keepEvents?: boolean;
   readonly maxEvents?: number;
+  /** Where the line about a socket's refused events goes. */
+  readonly log?: (line: string) => void;
 }
 
 export interface LiveServer {
   readonly port: number;
-  /** The events received, oldest first, at most `maxEvents` of them. */
+  /** The events taken, oldest first, at most `maxEvents`; always empty without `keepEvents`. */
   readonly events: readonly LiveEvent[];
   close(): Promise<void>;
 }
@@ -48,42 +59,28 @@ export interface LiveServer {
 /** A watcher's request to follow one order: `{ orderId, t }`, answered `{ ok }` when it asks. */
 export const WATCH_EVENT = 'watch';
 export const MAX_LIVE_EVENTS = 1000;
-/** The rooms whose last position is kept for late watchers; the least recently reported go first. */
-export const MAX_KEPT_POSITIONS = 10_000;
-const MAX_ROOM_NAME = 200;
+/** Refused events after which a socket is disconnected. */
+export const MAX_REFUSED_EVENTS = 100;
+/** The largest message taken: a position with the largest record and room name fits many times. */
+export const MAX_MESSAGE_BYTES = 8 * 1024;
+/** Rooms one connection may feed at once; a driver holds a handful of orders. */
+const MAX_NAMED_ROOMS = 100;
 const ROOM_PREFIX = 'room-';
+const KNOWN_EVENTS: readonly string[] = ['join room', 'add user', 'position', WATCH_EVENT];
 
 export const roomOf = (orderId: string) => `${ROOM_PREFIX}${orderId}`;
-
-const isRoom = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && value.length <= MAX_ROOM_NAME;
 
 /** The order of a room named as the app names it, or undefined. */
 const orderOfRoom = (room: string): string | undefined =>
   room.startsWith(ROOM_PREFIX) ? orderIdText(room.slice(ROOM_PREFIX.length)) : undefined;
 
-function field(payload: unknown, name: string): unknown {
-  return typeof payload === 'object' && payload !== null
-    ? (payload as Record<string, unknown>)[name]
-    : undefined;
-}
-
-/** The driver named by an "add user": the app sends the stored id as text. */
-const driverIdOf = (user: unknown): string | undefined => orderIdText(field(user, 'userid'));
-
 export async function startLiveServer(options: LiveServerOptions): Promise<LiveServer> {
-  const { host, port, rules, maxEvents = MAX_LIVE_EVENTS } = options;
-  // Room name → the last position relayed into it, with the driver who sent it.
-  const lastPositions = new Map<string, { driverId: string; position: unknown }>();
-  const keep = (room: string, driverId: string, position: unknown) => {
-    lastPositions.delete(room);
-    lastPositions.set(room, { driverId, position });
-    if (lastPositions.size > MAX_KEPT_POSITIONS) {
-      lastPositions.delete(lastPositions.keys().next().value as string);
-    }
-  };
+  const { host, port, rules, maxEvents = MAX_LIVE_EVENTS, log = () => {} } = options;
+  const kept = new KeptPositions<RoomPosition>();
+  const unsubscribe = rules.onRelease?.((orderId) => kept.drop(roomOf(orderId)));
   const events: LiveEvent[] = [];
   const record = (event: LiveEventName, payload: unknown, socket: Socket) => {
+    if (options.keepEvents !== true) return;
     events.push({ event, payload, socketId: socket.id, at: Date.now() });
     if (events.length > maxEvents) events.splice(0, events.length - maxEvents);
   };
@@ -95,42 +92,74 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
     cors: { origin: '*' },
     transports: ['websocket'],
     serveClient: false,
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
   });
   io.on('connection', (socket) => {
     // Room name → the driver this connection's latest "add user" for that room named.
     const namedDrivers = new Map<string, string>();
+    const refused = new Map<string, number>();
+    let refusals = 0;
+    const tell = (why: string) => {
+      const counts = [...refused]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([event, n]) => `${JSON.stringify(event)} ${n}`)
+        .join(', ');
+      log(`live: refused ${refusals} events from a connection (${counts})${why}`);
+    };
+    const refuse = (event: string) => {
+      refusals += 1;
+      // Counted under one name for every unknown event, so the line stays short.
+      const name = KNOWN_EVENTS.includes(event) ? event : 'other';
+      refused.set(name, (refused.get(name) ?? 0) + 1);
+      if (refusals === MAX_REFUSED_EVENTS) {
+        tell('; disconnected');
+        socket.disconnect(true);
+      }
+    };
+    socket.on('disconnect', () => {
+      if (refusals > 0 && refusals < MAX_REFUSED_EVENTS) tell('');
+    });
+    socket.onAny((event: unknown) => {
+      if (typeof event !== 'string' || !KNOWN_EVENTS.includes(event)) refuse(String(event));
+    });
 
-    socket.on('join room', (room: unknown) => {
+    socket.on('join room', (payload: unknown) => {
+      const room = joinedRoom(payload);
+      if (room === undefined) return refuse('join room');
       // Recorded only: joining would let anyone who can guess a room name see the driver.
       record('join room', room, socket);
     });
-    socket.on('add user', (user: unknown) => {
-      record('add user', user, socket);
-      const room = field(user, 'room');
-      if (!isRoom(room)) return;
-      const driverId = driverIdOf(user);
-      if (driverId === undefined) namedDrivers.delete(room);
-      else namedDrivers.set(room, driverId);
+    socket.on('add user', (payload: unknown) => {
+      const user = roomUser(payload);
+      if (user === undefined) return refuse('add user');
+      record('add user', payload, socket);
+      namedDrivers.delete(user.room);
+      namedDrivers.set(user.room, user.driverId);
+      if (namedDrivers.size > MAX_NAMED_ROOMS) {
+        namedDrivers.delete(namedDrivers.keys().next().value as string);
+      }
     });
-    socket.on('position', (position: unknown) => {
-      record('position', position, socket);
-      const room = field(position, 'id');
-      if (!isRoom(room)) return;
+    socket.on('position', (payload: unknown) => {
+      const position = roomPosition(payload);
+      if (position === undefined) return refuse('position');
+      record('position', payload, socket);
+      const room = position.id;
       const orderId = orderOfRoom(room);
       const driverId = namedDrivers.get(room);
       if (orderId === undefined || driverId === undefined) return;
       if (!rules.holds(driverId, orderId)) return;
       socket.to(room).emit('new message', position);
-      keep(room, driverId, position);
+      kept.keep(room, driverId, position);
     });
-    socket.on(WATCH_EVENT, (request: unknown, answer?: unknown) => {
-      const orderId = field(request, 'orderId');
-      const ok = rules.opens(orderId, field(request, 't'));
+    socket.on(WATCH_EVENT, (payload: unknown, answer?: unknown) => {
+      const request = watchRequest(payload);
+      if (request === undefined) refuse(WATCH_EVENT);
+      const ok = request !== undefined && rules.opens(request.orderId, request.t);
       if (ok) {
-        const id = orderIdText(orderId) as string;
+        const id = orderIdText(request.orderId) as string;
         const room = roomOf(id);
         void socket.join(room);
-        const last = lastPositions.get(room);
+        const last = kept.get(room);
         if (last !== undefined && rules.holds(last.driverId, id)) {
           socket.emit('new message', last.position);
         }
@@ -143,6 +172,7 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
   try {
     bound = await listen(httpServer, port, host);
   } catch (error) {
+    unsubscribe?.();
     void io.close();
     throw error;
   }
@@ -151,6 +181,7 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
     events,
     close: () =>
       new Promise<void>((resolve) => {
+        unsubscribe?.();
         void io.close(() => resolve());
         httpServer.closeAllConnections();
       }),

@@ -42,6 +42,9 @@ const NO_RULES = { holds: () => false, opens: () => false };
 
 const ROOM = ['room-7', { username: 'test', userid: '17', room: 'room-7' }, { id: 'room-7' }];
 
+/** A position record as the position service makes it, told apart by its time. */
+const fixAt = (timestamp: number) => ({ coords: { latitude: 1, longitude: 2 }, timestamp });
+
 function sendRoom(live: LiveSocket, data: unknown) {
   live.emit('join room', ROOM[0]);
   live.emit('add user', ROOM[1]);
@@ -50,18 +53,18 @@ function sendRoom(live: LiveSocket, data: unknown) {
 
 describe('a live connection', () => {
   it('delivers the three events of a room sent in one go, in order', async () => {
-    server = await startLiveServer({ host: HOST, port: 0, rules: NO_RULES });
+    server = await startLiveServer({ host: HOST, port: 0, rules: NO_RULES, keepEvents: true });
     const heard: unknown[] = [];
     socket = liveSockets.connect(`http://${HOST}:${server.port}`, LIVE_OPTIONS);
     socket.on('connect', () => void heard.push('connected'));
     await until(() => heard.length > 0);
-    sendRoom(socket, { coords: { latitude: 1, longitude: 2 } });
+    sendRoom(socket, fixAt(1));
     const live = server;
     await until(() => live.events.length === 3);
     expect(live.events.map((e) => [e.event, e.payload])).toEqual([
       ['join room', 'room-7'],
       ['add user', ROOM[1]],
-      ['position', { data: { coords: { latitude: 1, longitude: 2 } }, id: 'room-7' }],
+      ['position', { data: fixAt(1), id: 'room-7' }],
     ]);
   });
 
@@ -70,17 +73,17 @@ describe('a live connection', () => {
     const states: string[] = [];
     socket = liveSockets.connect(`http://${HOST}:${port}`, LIVE_OPTIONS);
     socket.on('connect', () => void states.push('connected'));
-    sendRoom(socket, 'old');
-    server = await startLiveServer({ host: HOST, port, rules: NO_RULES });
+    sendRoom(socket, fixAt(1));
+    server = await startLiveServer({ host: HOST, port, rules: NO_RULES, keepEvents: true });
     await until(() => states.length > 0);
-    sendRoom(socket, 'fresh');
+    sendRoom(socket, fixAt(2));
     const live = server;
     await until(() => live.events.length >= 3);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(live.events.map((e) => e.payload)).toEqual([
       ROOM[0],
       ROOM[1],
-      { data: 'fresh', id: 'room-7' },
+      { data: fixAt(2), id: 'room-7' },
     ]);
   }, 20000);
 });
