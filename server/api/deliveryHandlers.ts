@@ -17,6 +17,7 @@ function requireOnRoad(order: OrderRow): void {
   }
 }
 
+/** Reported again while still on the road, the arrival keeps its first time. */
 export const driverArrived: Handler = (body, { db, now }) => {
   const orderId = idField(body, 'orderId');
   langField(body);
@@ -29,12 +30,17 @@ export const driverArrived: Handler = (body, { db, now }) => {
   return { result: 1 };
 };
 
-/** An order ends as delivered only on the road and once its address has a site picture. */
+/**
+ * An order ends as delivered only on the road and once its address has a site picture. Ending an
+ * order that is delivered already answers as the first end did and changes nothing: the phone
+ * sends it again when the first reply was lost, and must reach the rating.
+ */
 export const endOrder: Handler = (body, { db, now }) => {
   const orderId = idField(body, 'orderId');
   langField(body);
   db.transaction(() => {
     const order = requireOrder(db, orderId);
+    if (order.status === 'delivered') return;
     requireOnRoad(order);
     if (order.a_image === null) throw new HttpError(409, 'the delivery address has no picture yet');
     db.prepare("UPDATE orders SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
@@ -92,7 +98,10 @@ export const addImageToAddress: Handler = (body, { db, pictures, pictureUrl }) =
   return { result: 1, image: pictureUrl(name) };
 };
 
-/** A second rating of the same order replaces the first. */
+/**
+ * A second rating of the same order replaces the first; the same rating and text again (the
+ * phone's retry after a lost reply) is answered alike and keeps the first, with its time.
+ */
 export const addUserRating: Handler = (body, { db, now }) => {
   const msg = textField(body, 'msg', 2000);
   const orderId = idField(body, 'orderId');
@@ -100,6 +109,12 @@ export const addUserRating: Handler = (body, { db, now }) => {
   db.transaction(() => {
     const order = requireOrder(db, orderId);
     if (order.status !== 'delivered') throw new HttpError(409, 'order is not delivered yet');
+    const kept = db
+      .prepare<[number], { rating: number; msg: string }>(
+        'SELECT rating, msg FROM ratings WHERE order_id = ?',
+      )
+      .get(order.id);
+    if (kept?.rating === rating && kept.msg === msg) return;
     db.prepare(
       `INSERT INTO ratings (order_id, driver_id, rating, msg, rated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET rating = excluded.rating, msg = excluded.msg,

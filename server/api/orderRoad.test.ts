@@ -180,7 +180,8 @@ describe('the road of an order', () => {
     await ok('addImageToAddress', { id: shippedToId, saveImage: PNG_BASE64 });
     expect(await ok('endOrder', { orderId: first, lang: '2' })).toEqual({ result: 1 });
     expect(t.stack.admin.orderStatus(first)?.status).toBe('delivered');
-    expect((await t.post('endOrder', { orderId: first, lang: '2' })).status).toBe(409);
+    // Ended again (a retry after a lost reply): answered alike, and the order stays delivered.
+    expect(await ok('endOrder', { orderId: first, lang: '2' })).toEqual({ result: 1 });
     expect((await accept(second, DEMO.id, 2)).body).toEqual({ driverCountError: 1 });
   });
 
