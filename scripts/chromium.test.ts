@@ -1,55 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChromiumMissing, ensureChromium, type ChromiumSystem } from './chromium.mjs';
+import { ChromiumMissing, ensureChromium } from './chromium.mjs';
+import { fakeHost, type Machine } from './fakeHost';
 
-interface Machine {
-  /** Programs present, by full path. */
-  programs?: string[];
-  env?: Record<string, string>;
-  uid?: number;
-  /** sudo lets this user in without a password. */
-  sudoWithoutPassword?: boolean;
-  /** What the package lists hold: an install succeeds only when they are fresh. */
-  lists?: 'fresh' | 'stale' | 'unreachable';
-  /** Where the package puts the browser. */
-  installsTo?: string;
-}
-
-const PATH = '/usr/local/bin:/usr/bin:/bin';
-
-function machine({
-  programs = [],
-  env = {},
-  uid = 1000,
-  sudoWithoutPassword = false,
-  lists = 'fresh',
-  installsTo = '/usr/bin/chromium',
-}: Machine) {
-  const files = new Set(programs);
-  const runs: string[] = [];
-  const lines: string[] = [];
-  let fresh = lists === 'fresh';
-  const system: ChromiumSystem = {
-    env: { PATH, ...env },
-    uid,
-    isExecutable: (file) => files.has(file),
-    run(command, args) {
-      const line = [command, ...args].join(' ');
-      runs.push(line);
-      if (command === 'sudo' && !sudoWithoutPassword) return false;
-      if (line.endsWith('apt-get update -qq')) {
-        fresh = lists !== 'unreachable';
-        return fresh;
-      }
-      if (line.endsWith('apt-get install -y -qq chromium')) {
-        if (fresh) files.add(installsTo);
-        return fresh;
-      }
-      return line === 'sudo -n true';
-    },
-    log: (line) => lines.push(line),
-  };
-  return { system, runs, lines };
-}
+const machine = (given: Machine) => fakeHost('chromium', '/usr/bin/chromium', given);
 
 describe('ensureChromium', () => {
   it.each<[string, Machine, string]>([

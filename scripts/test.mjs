@@ -2,19 +2,23 @@
 // format check, unit tests, the phone builds' checks (both phone bundles, the native
 // configuration), then the browser tests (whose set-up exports the web app for their own free
 // ports: e2e/globalSetup.ts). Every step runs even when an
-// earlier one failed; the last line counts all of them together. Without a browser, and none to
-// be installed, it stops at once: the line to run, then the count.
+// earlier one failed; the last line counts all of them together. Without a browser or a Redis
+// server (the fleet tests start their own), and none to be installed, it stops at once: the line
+// to run, then the count.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { ChromiumMissing, ensureChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { ProgramMissing } from './debianPackage.mjs';
+import { ensureRedisServer } from './redisServer.mjs';
 
 try {
   ensureChromium();
+  ensureRedisServer();
 } catch (error) {
-  if (!(error instanceof ChromiumMissing)) throw error;
+  if (!(error instanceof ProgramMissing)) throw error;
   console.error(error.message);
   console.log('\n0 passed, 1 failed');
   process.exit(1);
