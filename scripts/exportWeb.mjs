@@ -21,8 +21,6 @@ export const EXPORT_ENV = {
  * value from the shell.
  */
 export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) {
-  // The app's browser fonts are cut from the texts of this very checkout, before each export.
-  if (path.resolve(projectDir) === ROOT && !writeFontSubsets(quiet)) return false;
   // The bundler puts its cache and file map in the system's temporary folder.
   const ownTmp = mkdtempSync(path.join(tmpdir(), 'kem-export-'));
   try {
@@ -30,15 +28,6 @@ export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) 
   } finally {
     rmSync(ownTmp, { recursive: true, force: true });
   }
-}
-
-function writeFontSubsets(quiet) {
-  const result = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'scripts/fontSubsets.mjs')],
-    { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
-  );
-  return result.status === 0;
 }
 
 function runExport(projectDir, outDir, quiet, env) {

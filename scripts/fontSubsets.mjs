@@ -1,13 +1,21 @@
-// The browser's fonts, cut down to what the app draws: the Latin face (registered as "tahoma") and
-// the Arabic face ("amiri") keep the characters of both dictionaries, of the texts fixed in the
-// code and of what drivers and customers type (names, addresses, phone numbers); the icon font
-// keeps the icons the app lists. Written as WOFF2 into generated/fonts/, which the web export
-// bundles; the build runs this first, so a new text cannot reach a phone without its glyphs.
-// Phones keep the packages' whole fonts.
+// The app's fonts, cut down to what it draws: the Latin face (registered as "tahoma") and the
+// Arabic face ("amiri") keep the characters of both dictionaries, of the texts fixed in the code
+// and of what drivers and customers type (names, addresses, phone numbers); the icon font keeps
+// the icons the app lists. Written into generated/fonts/ as WOFF2 for the browser and as TrueType
+// for the phones, whose font loaders take no WOFF2. Every bundling runs this first
+// (metro.config.js), the phones' native builds too, so a new text cannot reach a driver without
+// its glyphs.
 //
 // Run with tsx (`node --import tsx scripts/fontSubsets.mjs [outDir]`): it reads the dictionaries
 // and the icon list from the app's own sources.
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -93,34 +101,61 @@ export function facesCharacters() {
   };
 }
 
-/** The subsets as WOFF2, by face. */
-export async function buildSubsets() {
+/** The file type of each form of the subsets, by its name in the subsetter: the browser's, the phones'. */
+export const FORMATS = Object.freeze({ woff2: 'woff2', truetype: 'ttf' });
+
+/**
+ * The subsets in `format`, by face.
+ * @param {keyof typeof FORMATS} format
+ */
+export async function buildSubsets(format) {
   const characters = facesCharacters();
   const subsets = {};
   for (const [face, { source }] of Object.entries(FACES)) {
     subsets[face] = await subsetFont(readFileSync(path.join(ROOT, source)), characters[face], {
-      targetFormat: 'woff2',
+      targetFormat: format,
       preserveNameIds: LICENCE_NAMES,
     });
   }
   return subsets;
 }
 
-/** Writes `<face>.woff2` and the face's licence (`<face>.LICENSE.txt`) into `outDir`. */
+// Several bundlings may start at once (both phone exports, a web export): a file is replaced
+// whole or not at all, and left alone when it holds the same bytes, so that no bundler reads
+// one half written or sees it change under it.
+function writeWhole(file, bytes) {
+  if (existsSync(file) && readFileSync(file).equals(bytes)) return;
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, bytes);
+  renameSync(partial, file);
+}
+
+/**
+ * Writes `<face>.woff2` and `<face>.ttf`, and the face's licence (`<face>.LICENSE.txt`), into
+ * `outDir`; resolves to the subsets by format and face.
+ */
 export async function writeSubsets(outDir = SUBSET_DIR) {
   mkdirSync(outDir, { recursive: true });
-  const subsets = await buildSubsets();
-  for (const [face, bytes] of Object.entries(subsets)) {
-    writeFileSync(path.join(outDir, `${face}.woff2`), bytes);
-    copyFileSync(path.join(ROOT, FACES[face].licence), path.join(outDir, `${face}.LICENSE.txt`));
+  const written = {};
+  for (const [format, extension] of Object.entries(FORMATS)) {
+    written[format] = await buildSubsets(/** @type {keyof typeof FORMATS} */ (format));
+    for (const [face, bytes] of Object.entries(written[format])) {
+      writeWhole(path.join(outDir, `${face}.${extension}`), bytes);
+    }
   }
-  return subsets;
+  for (const [face, { licence }] of Object.entries(FACES)) {
+    writeWhole(path.join(outDir, `${face}.LICENSE.txt`), readFileSync(path.join(ROOT, licence)));
+  }
+  return written;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const subsets = await writeSubsets(process.argv[2] ? path.resolve(process.argv[2]) : SUBSET_DIR);
-  const sizes = Object.entries(subsets).map(
-    ([face, b]) => `${face} ${(b.length / 1024).toFixed(1)} KiB`,
-  );
+  const written = await writeSubsets(process.argv[2] ? path.resolve(process.argv[2]) : SUBSET_DIR);
+  const sizes = Object.keys(FACES).map((face) => {
+    const each = Object.keys(FORMATS).map(
+      (format) => `${(written[format][face].length / 1024).toFixed(1)} KiB ${format}`,
+    );
+    return `${face} ${each.join(' / ')}`;
+  });
   console.log(`font subsets: ${sizes.join(', ')}`);
 }

@@ -1,6 +1,7 @@
-// Every character the app draws in a face is in that face's browser subset. What is drawn is
-// gathered here from the sources, apart from the subset script's own gathering: the dictionaries'
-// texts per direction, the texts quoted in the code, and the icon names the views use.
+// Every character the app draws in a face is in that face's subset, the browser's and the
+// phones'. What is drawn is gathered here from the sources, apart from the subset script's own
+// gathering: the dictionaries' texts per direction, the texts quoted in the code, and the icon
+// names the views use.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -73,30 +74,44 @@ function iconNamesInUse(): string[] {
 const characters = (strings: readonly string[]) => [...new Set([...strings.join('')])];
 const hex = (c: string) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()} ${c}`;
 
-let subsets: Record<Face, fontkit.Font>;
-let sources: Record<Face, fontkit.Font>;
+const eachFace = <T>(make: (face: Face) => T) =>
+  Object.fromEntries((Object.keys(FACES) as Face[]).map((face) => [face, make(face)])) as Record<
+    Face,
+    T
+  >;
+const sources = eachFace((face) =>
+  fontkit.create(readFileSync(path.join(ROOT, FACES[face].source))),
+);
 
-beforeAll(async () => {
-  const built = (await buildSubsets()) as Record<Face, Buffer>;
-  const each = <T>(make: (face: Face) => T) =>
-    Object.fromEntries((Object.keys(FACES) as Face[]).map((face) => [face, make(face)])) as Record<
-      Face,
-      T
-    >;
-  subsets = each((face) => fontkit.create(built[face]));
-  sources = each((face) => fontkit.create(readFileSync(path.join(ROOT, FACES[face].source))));
-}, 30_000);
-
-describe('the browser font subsets', () => {
-  it('find the texts the screens draw', () => {
+describe('the texts the screens draw', () => {
+  it('are found in the sources', () => {
     expect(arabicFixedTexts).toContain('قبول الطلب');
     expect(arabicFixedTexts).toContain('يرجى تعبئة الحقول');
     expect(fixedTexts).toContain('No connection to the server');
   });
+});
+
+// The browser takes the compressed WOFF2; the phones' font loaders only plain TrueType.
+describe.each([
+  ['browser', 'woff2', ['wOF2']],
+  ['phones', 'truetype', ['\0\x01\0\0', 'true']],
+] as const)('the %s’ font subsets', (_for, format, signatures) => {
+  let built: Record<Face, Buffer>;
+  let subsets: Record<Face, fontkit.Font>;
+  beforeAll(async () => {
+    built = (await buildSubsets(format)) as Record<Face, Buffer>;
+    subsets = eachFace((face) => fontkit.create(built[face]));
+  }, 30_000);
+
+  it(`are ${format} files`, () => {
+    for (const face of Object.keys(FACES) as Face[]) {
+      expect(signatures, face).toContain(built[face].subarray(0, 4).toString('latin1'));
+    }
+  });
 
   it.each(['tahoma', 'amiri'] as const)('hold every character drawn in the %s face', (face) => {
     const drawn = characters(DRAWN[face]).filter((c) => c.trim() !== '');
-    // A character the whole font lacks the browser draws from a font of its own, as on phones.
+    // A character the whole font lacks the browser or the phone draws from a font of its own.
     const missing = drawn
       .filter((c) => sources[face].hasGlyphForCodePoint(c.codePointAt(0) ?? 0))
       .filter((c) => !subsets[face].hasGlyphForCodePoint(c.codePointAt(0) ?? 0));
@@ -128,8 +143,10 @@ describe('the browser font subsets', () => {
       expect(subsets.icons.hasGlyphForCodePoint(glyphOf(name as IconName)), name).toBe(true);
     }
   });
+});
 
-  it('give the stand-ins the line metrics of the faces they stand in for', () => {
+describe('the browser’s stand-ins', () => {
+  it('have the line metrics of the faces they stand in for', () => {
     for (const face of ['tahoma', 'amiri'] as const) {
       const { hhea, unitsPerEm } = sources[face];
       expect(FONT_STAND_INS[face].ascent).toBeCloseTo(hhea.ascent / unitsPerEm, 3);

@@ -1,8 +1,8 @@
 // The making of the native projects (`expo prebuild`, offline, from Expo's own template) in a copy
 // of the project: it stops without the deployment's settings, naming them, and with them it gives
 // the native hosts the registered name, the permission texts in both languages and the Firebase
-// files.
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// files, and no font of their own.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -83,5 +83,16 @@ describe('with the settings', () => {
     const podfile = read('ios/Podfile');
     expect(podfile).toContain('$RNFirebaseDisableSPM = true');
     expect(podfile).toContain("pod 'react-native-maps/Google'");
+  });
+
+  // The bundle brings the fonts, as subsets of the app's texts, when the native build bundles the
+  // code: a whole font in a native project would only add its weight to the app.
+  it('puts no font in the native projects', () => {
+    const fonts = ['android', 'ios'].flatMap((platform) =>
+      readdirSync(path.join(dir, platform), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+        .map((file) => `${platform}/${file}`),
+    );
+    expect(fonts).toEqual([]);
   });
 });
