@@ -13,10 +13,14 @@ import { sendFailure } from '../http/sendFailure';
 import { NEW_ORDER_PATH, placeNewOrder, requireLoopback } from './newOrderRequest';
 import type { PushMessage } from './PushHub';
 import type { PushTarget, Registry } from './Registry';
+import { CallerRate } from './CallerRate';
 import { linkToken, saveToken } from './tokens';
 
 const MAX_REGISTRY_BODY = 64 * 1024;
-const MAX_TOKEN = 4096;
+/** A push token is some 160 characters from the messaging service and 52 from the browser. */
+export const MAX_TOKEN = 512;
+/** `saveToken`s one caller may send in a minute; a phone sends one per new token. */
+export const SAVES_PER_MINUTE = 60;
 
 export interface RegistryServerDeps {
   readonly db: Database.Database;
@@ -93,7 +97,42 @@ function targetOf(body: Body): PushTarget {
   throw missingField('token');
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, deps: RegistryServerDeps) {
+/**
+ * The caller of a request is its peer's address: the reference stack has no proxy in front of it.
+ * A deployment behind one keys on the address that proxy forwards.
+ */
+function callerOf(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+}
+
+/**
+ * Answers 429, before reading the body, a caller past its `saveToken`s of the last minute; true
+ * when it did. The unread body is not taken in: the connection closes.
+ */
+function refusedSaveRate(
+  req: IncomingMessage,
+  res: ServerResponse,
+  saves: CallerRate,
+  now: Date,
+): boolean {
+  const waitMs = saves.take(callerOf(req), now.getTime());
+  if (waitMs === 0) return false;
+  const retryAfter = Math.ceil(waitMs / 1000);
+  sendJson(
+    res,
+    429,
+    { error: `more than ${SAVES_PER_MINUTE} saveToken a minute from this address`, retryAfter },
+    { 'Retry-After': String(retryAfter), Connection: 'close' },
+  );
+  return true;
+}
+
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: RegistryServerDeps,
+  saves: CallerRate,
+) {
   const url = requestUrl(req.url);
   if (req.method === 'OPTIONS') return sendPreflight(res);
   if (req.method === 'GET' && url.pathname === '/pushNotification/stream') {
@@ -104,6 +143,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RegistryS
   if (req.method === 'POST' && url.pathname === '/pushNotification/token.php') {
     const type = url.searchParams.get('type');
     if (type === 'updateTokenUser') requireCredential(req, deps);
+    if (type === 'saveToken' && refusedSaveRate(req, res, saves, deps.now())) return;
     const body = parseJsonObject(await readBody(req, MAX_REGISTRY_BODY));
     return sendJson(res, 200, tokenRequest(type, body, deps));
   }
@@ -128,7 +168,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, deps: RegistryS
 }
 
 export function createRegistryServer(deps: RegistryServerDeps): http.Server {
+  const saves = new CallerRate({ max: SAVES_PER_MINUTE, windowMs: 60_000 });
   return http.createServer((req, res) => {
-    handle(req, res, deps).catch((error: unknown) => sendFailure(res, error, deps.logError));
+    handle(req, res, deps, saves).catch((error: unknown) => sendFailure(res, error, deps.logError));
   });
 }

@@ -1,0 +1,77 @@
+// What the registry refuses to store: a token longer than any the messaging service or the browser
+// makes, and a caller's saveToken past its 60 of the last minute.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postFrom } from '../testing/postFrom';
+import { startTestStack, type TestStack } from '../testing/testStack';
+import { MAX_TOKEN, SAVES_PER_MINUTE } from './createRegistryServer';
+
+let t: TestStack;
+let now = Date.parse('2026-12-23T08:00:00Z');
+beforeAll(async () => {
+  t = await startTestStack({ clock: () => new Date(now) });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const SAVE = '/pushNotification/token.php?type=saveToken';
+const body = (token: string) => JSON.stringify({ token, app: 'ZandorDriver', os: 'android' });
+const saveFrom = (address: string, token: string) =>
+  postFrom(address, `${t.stack.urls.push}${SAVE}`, body(token));
+const stored = (token: string) =>
+  t.stack.admin.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) !== undefined;
+
+describe('a saved token', () => {
+  it(`is taken up to ${MAX_TOKEN} characters and refused beyond, with a reason`, async () => {
+    const longest = 't'.repeat(MAX_TOKEN);
+    expect(await saveFrom('127.0.0.11', longest)).toMatchObject({
+      status: 200,
+      body: { result: 1 },
+    });
+    expect(stored(longest)).toBe(true);
+    const over = `${longest}x`;
+    expect(await saveFrom('127.0.0.11', over)).toMatchObject({
+      status: 400,
+      body: { field: 'token', error: `field "token" must be at most ${MAX_TOKEN} characters` },
+    });
+    expect(stored(over)).toBe(false);
+  });
+
+  it('opens no event stream beyond that length either', async () => {
+    const url = `${t.stack.urls.push}/pushNotification/stream?token=${'t'.repeat(MAX_TOKEN + 1)}`;
+    expect((await fetch(url)).status).toBe(400);
+  });
+});
+
+describe("a caller's saveToken", () => {
+  it(`is refused past ${SAVES_PER_MINUTE} in a minute, from that address only, and taken again a minute on`, async () => {
+    const caller = '127.0.0.12';
+    for (let n = 0; n < SAVES_PER_MINUTE; n += 1) {
+      expect((await saveFrom(caller, `rate-${n}`)).status).toBe(200);
+    }
+    const refused = await saveFrom(caller, 'rate-over');
+    expect(refused).toMatchObject({
+      status: 429,
+      body: { error: `more than ${SAVES_PER_MINUTE} saveToken a minute from this address` },
+      headers: { 'retry-after': '60', 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(stored('rate-over')).toBe(false);
+    // Another caller is not held back by this one.
+    expect((await saveFrom('127.0.0.13', 'rate-other')).status).toBe(200);
+
+    now += 59_000;
+    expect((await saveFrom(caller, 'rate-still')).body).toMatchObject({ retryAfter: 1 });
+    now += 1_000;
+    expect((await saveFrom(caller, 'rate-later')).status).toBe(200);
+    expect(stored('rate-later')).toBe(true);
+  });
+
+  it('counts malformed ones too, so a refusal costs as much as a save', async () => {
+    const caller = '127.0.0.14';
+    for (let n = 0; n < SAVES_PER_MINUTE; n += 1) {
+      const answer = await postFrom(caller, `${t.stack.urls.push}${SAVE}`, 'not json');
+      expect(answer.status).toBe(400);
+    }
+    expect((await saveFrom(caller, 'rate-after-junk')).status).toBe(429);
+  });
+});
