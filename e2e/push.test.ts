@@ -77,7 +77,7 @@ describe('a new order during a shift', () => {
 describe('a push without a shift', () => {
   it('shows the banner and raises no alert', async () => {
     const { page, phone } = await linkedDriver();
-    expect(handPush(phone, 'UsersOrders', '77')).toMatchObject({ tokens: 1 });
+    expect(await handPush(phone, 'UsersOrders', '77')).toMatchObject({ tokens: 1 });
     await visible(page, 'push-banner').waitFor();
     // The alert would follow the display at once: give it time to show, then look.
     await page.waitForTimeout(500);
@@ -88,13 +88,13 @@ describe('a push without a shift', () => {
 describe('an opened notification', () => {
   it('opens the tab it names, and nothing for a name that is no route', async () => {
     const { page, phone } = await linkedDriver();
-    handPush(phone, 'NoSuchRoute');
+    await handPush(phone, 'NoSuchRoute');
     await visible(page, 'push-banner-open').click();
     await page.waitForTimeout(300);
     expect(await shownScreen(page)).toBe('screen-StartWorking');
     expect(await visible(page, 'push-banner').count()).toBe(0);
 
-    handPush(phone, 'UsersOrders');
+    await handPush(phone, 'UsersOrders');
     await visible(page, 'push-banner-open').click();
     await visible(page, 'screen-UsersOrders').waitFor();
     await expect.poll(() => shownScreen(page)).toBe('screen-UsersOrders');

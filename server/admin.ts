@@ -34,7 +34,8 @@ export interface StackAdmin {
   /** Gives an order to a driver, accepted and not yet set out with; throws for an unknown order. */
   assignOrder(orderId: number, driverId: number): void;
   orderStatus(id: number): OrderState | undefined;
-  sendPush(target: PushTarget, message: PushMessage): SendResult;
+  /** Settles when every phone token's push has been answered for; streams get it at once. */
+  sendPush(target: PushTarget, message: PushMessage): Promise<SendResult>;
   /** The token that lets a customer watch this order's driver (not the secret: safe to hand out). */
   trackingToken(orderId: number): string;
   /** The customer's live page of this order, token included. */
@@ -60,7 +61,8 @@ export function createAdmin(
     createOrder(input) {
       const { notify, ...order } = input;
       const id = insertOrder(db, order, now());
-      if (notify === true) registry.notifyNewOrder(id);
+      // The streams get the push before this returns; phones' pushes are on their way.
+      if (notify === true) void registry.notifyNewOrder(id);
       return id;
     },
     createDriver: (input) => insertDriver(db, input),

@@ -17,6 +17,7 @@ describe('readConfig', () => {
       mapsKey: 'local-reference-stack-directions-key-01',
       quiet: false,
       demoPassword: 'driver123',
+      fcmEndpoint: 'https://fcm.googleapis.com',
     });
     expect(clock()).toBeInstanceOf(Date);
   });
@@ -38,6 +39,14 @@ describe('readConfig', () => {
     ['KEM_WEB_DIR', 'dist/web', { webDir: path.join(REPO_ROOT, 'dist', 'web') }],
     ['KEM_QUIET', '1', { quiet: true }],
     ['KEM_HOST', '0.0.0.0', { host: '0.0.0.0' }],
+    [
+      'KEM_FCM_CREDENTIALS',
+      'secrets/fcm.json',
+      { fcmCredentials: path.join(REPO_ROOT, 'secrets', 'fcm.json') },
+    ],
+    ['KEM_FCM_ENDPOINT', 'https://fcm.example.test/', { fcmEndpoint: 'https://fcm.example.test' }],
+    ['KEM_FCM_ENDPOINT', 'http://127.0.0.1:9099', { fcmEndpoint: 'http://127.0.0.1:9099' }],
+    ['KEM_FCM_ENDPOINT', 'http://[::1]:9099', { fcmEndpoint: 'http://[::1]:9099' }],
   ])('reads %s', (name, value, expected) => {
     expect(readConfig({ [name]: value })).toMatchObject(expected);
   });
@@ -45,6 +54,13 @@ describe('readConfig', () => {
   it.each([['eighty'], ['65536'], ['-1'], ['80.5']])('refuses the port %s', (value) => {
     expect(() => readConfig({ KEM_API_PORT: value })).toThrow(/KEM_API_PORT/);
   });
+
+  it.each([['http://fcm.example.test'], ['ftp://127.0.0.1'], ['fcm.googleapis.com']])(
+    'refuses the FCM endpoint %s: the access token travels only over https or to this machine',
+    (value) => {
+      expect(() => readConfig({ KEM_FCM_ENDPOINT: value })).toThrow(/KEM_FCM_ENDPOINT/);
+    },
+  );
 
   it('lets given options win over the environment, ignoring undefined ones', () => {
     const options = resolveOptions(

@@ -37,6 +37,13 @@ export interface StackOptions {
   quiet: boolean;
   /** Password of the seeded drivers; only used when a new database is seeded. */
   demoPassword: string;
+  /**
+   * The service account's JSON file (a path, relative ones from the repository root) with which the
+   * registry sends phone pushes through FCM. Unset, phones get no pushes. Its key is a secret.
+   */
+  fcmCredentials?: string;
+  /** Base URL of FCM's HTTP v1 API, no trailing "/". */
+  fcmEndpoint: string;
   /** The stack's notion of now (tests move it to check "today" and report periods). */
   clock: () => Date;
   /** Keep the live rooms' events for tests to read (`Stack.live.events`); never from the shell. */
@@ -46,6 +53,7 @@ export interface StackOptions {
 export const DEFAULT_CREDENTIAL = 'Basic a2VtOmRyaXZlcjEy';
 export const DEFAULT_MAPS_KEY = 'local-reference-stack-directions-key-01';
 export const DEFAULT_DEMO_PASSWORD = 'driver123';
+export const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -62,6 +70,24 @@ function port(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
+/**
+ * An address the registry may send a secret to (FCM's bearer token, the service account's signed
+ * request for one): https, or http to this machine only, as a test's stand-in is.
+ */
+export function secretSafeUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http(s) address`);
+  }
+  const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${name} must be an https address (http only to this machine)`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
 /** A relative path is taken from the repository root, wherever the stack was started from. */
 export function fromRepo(file: string): string {
   return path.resolve(REPO_ROOT, file);
@@ -71,6 +97,7 @@ export function readConfig(env: Env = process.env): StackOptions {
   const webDir = setting(env, 'KEM_WEB_DIR');
   const publicApiUrl = setting(env, 'KEM_PUBLIC_API_URL');
   const trackingSecret = setting(env, 'KEM_TRACKING_SECRET');
+  const fcmCredentials = setting(env, 'KEM_FCM_CREDENTIALS');
   return {
     host: setting(env, 'KEM_HOST') ?? '127.0.0.1',
     apiPort: port(env, 'KEM_API_PORT', 8000),
@@ -84,6 +111,11 @@ export function readConfig(env: Env = process.env): StackOptions {
     ...(publicApiUrl !== undefined ? { publicApiUrl } : {}),
     ...(trackingSecret !== undefined ? { trackingSecret } : {}),
     ...(webDir !== undefined ? { webDir: fromRepo(webDir) } : {}),
+    ...(fcmCredentials !== undefined ? { fcmCredentials: fromRepo(fcmCredentials) } : {}),
+    fcmEndpoint: secretSafeUrl(
+      'KEM_FCM_ENDPOINT',
+      setting(env, 'KEM_FCM_ENDPOINT') ?? DEFAULT_FCM_ENDPOINT,
+    ),
     quiet: setting(env, 'KEM_QUIET') === '1',
     demoPassword: setting(env, 'KEM_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     clock: () => new Date(),
@@ -104,5 +136,9 @@ export function resolveOptions(
     dbPath: fromRepo(merged.dbPath),
     uploadsDir: fromRepo(merged.uploadsDir),
     ...(merged.webDir !== undefined ? { webDir: fromRepo(merged.webDir) } : {}),
+    ...(merged.fcmCredentials !== undefined
+      ? { fcmCredentials: fromRepo(merged.fcmCredentials) }
+      : {}),
+    fcmEndpoint: secretSafeUrl('the FCM endpoint', merged.fcmEndpoint),
   };
 }

@@ -15,6 +15,9 @@ import { loadTrackingSecret } from './live/trackingSecret';
 import { trackingLink, trackingToken } from './live/trackingToken';
 import { PictureStore } from './pictures/PictureStore';
 import { createRegistryServer } from './registry/createRegistryServer';
+import { createFcmSender } from './registry/fcm/createFcmSender';
+import { readServiceAccount } from './registry/fcm/readServiceAccount';
+import { createNoPhoneSender } from './registry/PhoneSender';
 import { PushHub } from './registry/PushHub';
 import { Registry } from './registry/Registry';
 import { createStaticServer } from './web/createStaticServer';
@@ -95,7 +98,15 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
   try {
     const host = urlHost(opts.host);
     const hub = new PushHub();
-    const registry = new Registry(db, hub);
+    const phones =
+      opts.fcmCredentials === undefined
+        ? createNoPhoneSender(log)
+        : createFcmSender({
+            account: readServiceAccount(opts.fcmCredentials),
+            endpoint: opts.fcmEndpoint,
+            log,
+          });
+    const registry = new Registry(db, hub, phones);
     let pictureBase = '';
     const ctx: ApiContext = {
       db,
@@ -111,7 +122,10 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
     pictureBase = (opts.publicApiUrl ?? apiUrl).replace(/\/+$/, '');
 
     const push = createRegistryServer({ ...common, db, registry, now: opts.clock });
-    track(push, () => hub.endAll());
+    track(push, () => {
+      hub.endAll();
+      registry.close();
+    });
     const pushPort = await listen(push, opts.pushPort, opts.host);
 
     const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);

@@ -150,7 +150,7 @@ async function handle(
   if (req.method === 'POST' && url.pathname === '/pushNotification/send') {
     requireCredential(req, deps);
     const body = parseJsonObject(await readBody(req, MAX_REGISTRY_BODY));
-    const result = deps.registry.send(targetOf(body), messageOf(body));
+    const result = await deps.registry.send(targetOf(body), messageOf(body));
     if (result.tokens === 0)
       return sendJson(res, 404, { result: 0, error: 'no saved token for that target' });
     return sendJson(res, 200, { result: 1, ...result });
@@ -161,7 +161,7 @@ async function handle(
     const body = parseJsonObject(await readBody(req, MAX_REGISTRY_BODY));
     return sendJson(res, 200, {
       result: 1,
-      ...placeNewOrder(body, deps.db, deps.registry, deps.now()),
+      ...(await placeNewOrder(body, deps.db, deps.registry, deps.now())),
     });
   }
   throw new HttpError(404, 'no such path');

@@ -43,12 +43,12 @@ function customerOf(body: Body): NewOrderInput['customer'] {
   };
 }
 
-export function placeNewOrder(
+export async function placeNewOrder(
   body: Body,
   db: Database.Database,
   registry: Registry,
   now: Date,
-): { id: number } & SendResult {
+): Promise<{ id: number } & SendResult> {
   const customer = customerOf(body);
   const locName = optionalText(body, 'locName', 100);
   const addressName = optionalText(body, 'addressName', 200);
@@ -60,5 +60,5 @@ export function placeNewOrder(
     ...(addressName !== undefined ? { addressName } : {}),
   };
   const id = insertOrder(db, input, now);
-  return { id, ...registry.notifyNewOrder(id) };
+  return { id, ...(await registry.notifyNewOrder(id)) };
 }

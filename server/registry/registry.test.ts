@@ -16,11 +16,11 @@ afterAll(async () => {
 
 const TOKEN_PATH = '/pushNotification/token.php';
 const save = (token: string) =>
-  t.registry(`${TOKEN_PATH}?type=saveToken`, { token, app: 'ZandorDriver', os: 'android' });
+  t.registry(`${TOKEN_PATH}?type=saveToken`, { token, app: 'ZandorDriver', os: 'web' });
 const link = (token: string, userId: string, auth = true) =>
   t.registry(
     `${TOKEN_PATH}?type=updateTokenUser`,
-    { token, app: 'ZandorDriver', os: 'android', userId },
+    { token, app: 'ZandorDriver', os: 'web', userId },
     auth,
   );
 const send = (body: object, auth = true) => t.registry('/pushNotification/send', body, auth);

@@ -23,15 +23,35 @@ export function linkToken(db: Database.Database, token: string, phone: string): 
   );
 }
 
-export function isSavedToken(db: Database.Database, token: string): boolean {
-  return db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) !== undefined;
+/** A saved token and the platform the app named when it saved it ("android", "ios", "web"). */
+export interface SavedToken {
+  readonly token: string;
+  readonly os: string;
 }
 
-export function tokensOfPhone(db: Database.Database, phone: string): string[] {
+/**
+ * Phones get their pushes through FCM; every other platform (the browser, "web") listens on the
+ * registry's event stream. The app names its platform in each save, so the latest save decides.
+ */
+export function isPhoneToken(saved: SavedToken): boolean {
+  return saved.os === 'android' || saved.os === 'ios';
+}
+
+export function savedToken(db: Database.Database, token: string): SavedToken | undefined {
   return db
-    .prepare<[string], { token: string }>(
-      'SELECT token FROM push_tokens WHERE phone = ? ORDER BY token',
+    .prepare<[string], SavedToken>('SELECT token, os FROM push_tokens WHERE token = ?')
+    .get(token);
+}
+
+export function tokensOfPhone(db: Database.Database, phone: string): SavedToken[] {
+  return db
+    .prepare<[string], SavedToken>(
+      'SELECT token, os FROM push_tokens WHERE phone = ? ORDER BY token',
     )
-    .all(phone)
-    .map((row) => row.token);
+    .all(phone);
+}
+
+/** Drops a token the messaging service no longer knows: no push goes to it again. */
+export function forgetToken(db: Database.Database, token: string): void {
+  db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
 }
