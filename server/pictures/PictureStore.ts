@@ -1,9 +1,11 @@
 // Delivery-site pictures arrive as plain Base64 and are stored under names the server makes, so a
-// client never chooses a file name; only JPEG and PNG files are kept, recognised by their bytes.
+// client never chooses a file name; only JPEG and PNG files are kept, recognised by their bytes
+// and checked through to their end.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError } from '../http/HttpError';
+import { isWholeJpeg, isWholePng } from './pictureStructure';
 
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
 
@@ -24,6 +26,15 @@ export const CONTENT_TYPES: Readonly<Record<PictureKind, string>> = {
   png: 'image/png',
 };
 
+function whole(bytes: Buffer, kind: PictureKind, check: (bytes: Buffer) => boolean): Picture {
+  if (!check(bytes)) {
+    throw new HttpError(400, `saveImage is no whole ${CONTENT_TYPES[kind]} file`, {
+      field: 'saveImage',
+    });
+  }
+  return { bytes, kind };
+}
+
 export function decodePicture(base64: string, maxBytes = MAX_PICTURE_BYTES): Picture {
   const text = base64.replace(/[\r\n]/g, '');
   if (text.length === 0) throw new HttpError(400, 'saveImage is empty', { field: 'saveImage' });
@@ -37,8 +48,8 @@ export function decodePicture(base64: string, maxBytes = MAX_PICTURE_BYTES): Pic
   if (bytes.length > maxBytes) {
     throw new HttpError(413, `saveImage is larger than ${maxBytes} bytes`, { field: 'saveImage' });
   }
-  if (bytes.subarray(0, PNG.length).equals(PNG)) return { bytes, kind: 'png' };
-  if (bytes.subarray(0, JPEG.length).equals(JPEG)) return { bytes, kind: 'jpg' };
+  if (bytes.subarray(0, PNG.length).equals(PNG)) return whole(bytes, 'png', isWholePng);
+  if (bytes.subarray(0, JPEG.length).equals(JPEG)) return whole(bytes, 'jpg', isWholeJpeg);
   throw new HttpError(400, 'saveImage must be a JPEG or PNG picture', { field: 'saveImage' });
 }
 

@@ -57,7 +57,26 @@ describe('delivery-site pictures', () => {
     Buffer.from([0xff, 0xd8, 0xff]),
     Buffer.alloc(MAX_PICTURE_BYTES),
   ]);
+  const png = Buffer.from(PNG_BASE64, 'base64');
+  const jpeg = Buffer.from(JPEG_BASE64, 'base64');
+  const page = Buffer.from('<html><script>alert(1)</script></html>');
+  const b64 = (...parts: Buffer[]) => Buffer.concat(parts).toString('base64');
+  /** The PNG with one byte of its image data changed: its CRC no longer matches. */
+  const badCrc = Buffer.from(png);
+  const changed = png.indexOf('IDAT') + 6;
+  badCrc.writeUInt8(badCrc.readUInt8(changed) ^ 0x01, changed);
+  const iend = png.indexOf('IEND') - 4;
   it.each([
+    ['a PNG signature followed by a page', b64(png.subarray(0, 8), page), 400],
+    ['a PNG with a page after IEND', b64(png, page), 400],
+    ['a PNG cut before IEND', b64(png.subarray(0, iend)), 400],
+    ['a PNG with a wrong CRC', b64(badCrc), 400],
+    ['a PNG whose first chunk is not its header', b64(png.subarray(0, 8), png.subarray(33)), 400],
+    ['a JPEG start followed by a page', b64(jpeg.subarray(0, 3), page), 400],
+    ['a JPEG with a page after EOI', b64(jpeg, page), 400],
+    ['a JPEG cut before EOI', b64(jpeg.subarray(0, jpeg.length - 2)), 400],
+    ['a JPEG segment longer than the file', b64(jpeg.subarray(0, 24)), 400],
+    ['a JPEG of its start and end only', b64(Buffer.from([0xff, 0xd8, 0xff, 0xd9])), 400],
     ['a GIF', gif, 400],
     ['text', Buffer.from('hello, this is no picture').toString('base64'), 400],
     ['an empty text', '', 400],
@@ -71,6 +90,11 @@ describe('delivery-site pictures', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.error).toEqual(expect.any(String));
     expect(await imageOf()).toBe(image);
+  });
+
+  it('takes a JPEG followed by further whole images, as cameras add a preview', async () => {
+    const reply = await upload(b64(jpeg, jpeg));
+    expect(reply).toMatchObject({ status: 200, body: { result: 1 } });
   });
 
   it('refuses a picture for an unknown address', async () => {
