@@ -82,6 +82,9 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
   const log = (message: string) => {
     if (!opts.quiet) console.error(message);
   };
+  // Read first: a stack that cannot send phone pushes as configured does not start.
+  const fcmAccount =
+    opts.fcmCredentials === undefined ? undefined : readServiceAccount(opts.fcmCredentials);
   const db = openDatabase(opts.dbPath, (book) =>
     seedDatabase(book, opts.demoPassword, opts.clock()),
   );
@@ -99,13 +102,9 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
     const host = urlHost(opts.host);
     const hub = new PushHub();
     const phones =
-      opts.fcmCredentials === undefined
+      fcmAccount === undefined
         ? createNoPhoneSender(log)
-        : createFcmSender({
-            account: readServiceAccount(opts.fcmCredentials),
-            endpoint: opts.fcmEndpoint,
-            log,
-          });
+        : createFcmSender({ account: fcmAccount, endpoint: opts.fcmEndpoint, log });
     const registry = new Registry(db, hub, phones);
     let pictureBase = '';
     const ctx: ApiContext = {

@@ -11,6 +11,7 @@ import {
   type RecordingFcm,
 } from '../../testing/recordingFcm';
 import { DEMO, startTestStack, type TestStack } from '../../testing/testStack';
+import { startStack } from '../../stack';
 
 let fcm: RecordingFcm;
 let t: TestStack;
@@ -185,7 +186,7 @@ describe('phone pushes through FCM', () => {
   });
 });
 
-describe('a stack without a service account', () => {
+describe('a stack without a usable service account', () => {
   it('sends no phone push and still serves the browsers', async () => {
     const bare = await startTestStack();
     try {
@@ -200,5 +201,22 @@ describe('a stack without a service account', () => {
     } finally {
       await bare.close();
     }
+  });
+
+  it('does not start with a service account file it cannot use', async () => {
+    const file = path.join(secrets, 'not-an-account.json');
+    fs.writeFileSync(file, JSON.stringify({ type: 'authorized_user' }));
+    const options = {
+      apiPort: 0,
+      pushPort: 0,
+      livePort: 0,
+      dbPath: path.join(secrets, 'refused.sqlite'),
+      uploadsDir: path.join(secrets, 'uploads'),
+      quiet: true,
+    };
+    await expect(startStack({ ...options, fcmCredentials: file })).rejects.toThrow(
+      'KEM_FCM_CREDENTIALS: the file is no service account',
+    );
+    expect(fs.existsSync(options.dbPath)).toBe(false);
   });
 });
