@@ -5,6 +5,7 @@ import { createAdmin, type StackAdmin } from './admin';
 import type { ApiContext } from './api/ApiContext';
 import { appEnvFor, urlHost } from './appEnvFor';
 import { createApiServer } from './api/createApiServer';
+import { statementsOf } from './api/statementsOf';
 import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
 import { openDatabase } from './db/openDatabase';
 import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
@@ -109,6 +110,7 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
     let pictureBase = '';
     const ctx: ApiContext = {
       db,
+      sql: statementsOf(db),
       now: opts.clock,
       pictures: new PictureStore(opts.uploadsDir),
       pictureUrl: (name) => `${pictureBase}/pictures/${name}`,

@@ -22,7 +22,7 @@ function run(job: HttpLoadJob): Promise<HttpLoadTally> {
     const socket = net.connect({ host: job.host, port: job.port, localAddress: job.localAddress });
     socket.setNoDelay(true);
     sockets.push(socket);
-    let pending = Buffer.alloc(0);
+    let pending: Buffer = Buffer.alloc(0);
     let sentAt = 0n;
     const send = () => {
       if (stopped) return;

@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { PictureStore } from '../pictures/PictureStore';
 import type { Body } from './fields';
+import type { Statements } from './statementsOf';
 
 export interface ApiContext {
   readonly db: Database.Database;
+  /** The statements of `db`, prepared once (see statementsOf). */
+  readonly sql: Statements;
   readonly now: () => Date;
   readonly pictures: PictureStore;
   /** Absolute URL under which the app loads a stored picture. */

@@ -3,25 +3,17 @@ import { hashPassword, UNMATCHABLE, verifyPassword } from '../db/password';
 import { localDay, localStamp } from '../db/localTime';
 import { badField } from '../http/HttpError';
 import type { Handler } from './ApiContext';
-import {
-  findDriver,
-  logoutFlag,
-  requireActiveDriver,
-  requireDriver,
-  type DriverRow,
-} from './drivers';
+import { findDriver, logoutFlag, requireActiveDriver, requireDriver } from './drivers';
 import { idField, langField, textField } from './fields';
 import { TEXTS } from './texts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const logInDriver: Handler = async (body, { db }) => {
+export const logInDriver: Handler = async (body, { sql }) => {
   const phone = textField(body, 'phone', 64).trim();
   const lang = langField(body);
   const password = textField(body, 'password', 1024);
-  const driver = db
-    .prepare<[string], DriverRow>('SELECT * FROM drivers WHERE phone = ?')
-    .get(phone);
+  const driver = sql.login.get(phone);
   const stored = driver ? { hash: driver.password_hash, salt: driver.password_salt } : UNMATCHABLE;
   const matches = await verifyPassword(password, stored);
   if (driver === undefined || !matches) return { errorType: 1, info: TEXTS.wrongLogin[lang] };
@@ -38,8 +30,8 @@ export const logInDriver: Handler = async (body, { db }) => {
  * driver id the server does not know (a deleted driver) is answered like a disabled driver, so
  * the phone signs out instead of showing a failure on every return to the tab.
  */
-export const getUserInfo: Handler = (body, { db }) => {
-  const driver = findDriver(db, idField(body, 'driverId'));
+export const getUserInfo: Handler = (body, { sql }) => {
+  const driver = findDriver(sql, idField(body, 'driverId'));
   if (driver === undefined) return { logout: 1 };
   return {
     logout: logoutFlag(driver),
@@ -54,26 +46,20 @@ function nameField(body: Parameters<Handler>[0], field: string): string {
 }
 
 /** An empty password keeps the current one. */
-export const editMyAccount: Handler = async (body, { db }) => {
+export const editMyAccount: Handler = async (body, { db, sql }) => {
   const driverId = idField(body, 'userId');
   const password = textField(body, 'password', 1024);
   const fname = nameField(body, 'fname');
   const lname = nameField(body, 'lname');
-  requireActiveDriver(db, driverId);
+  requireActiveDriver(sql, driverId);
   if (password !== '' && password.length < MIN_PASSWORD_LENGTH) {
     throw badField('password', `empty or at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const hash = password === '' ? undefined : await hashPassword(password);
   db.transaction(() => {
-    requireActiveDriver(db, driverId);
-    db.prepare('UPDATE drivers SET fname = ?, lname = ? WHERE id = ?').run(fname, lname, driverId);
-    if (hash !== undefined) {
-      db.prepare('UPDATE drivers SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-        hash.hash,
-        hash.salt,
-        driverId,
-      );
-    }
+    requireActiveDriver(sql, driverId);
+    sql.setNames.run(fname, lname, driverId);
+    if (hash !== undefined) sql.setPassword.run(hash.hash, hash.salt, driverId);
   })();
   return { result: 1 };
 };
@@ -93,14 +79,12 @@ function calendarDay(text: string): Date | undefined {
  * names no day is refused in the reply (`result` 0) and nothing is kept. A disabled driver's
  * login ends (`logout` 1) before the day is looked at.
  */
-export const addLeaveDriver: Handler = (body, { db, now }) => {
-  const driver = requireDriver(db, idField(body, 'driverId'));
+export const addLeaveDriver: Handler = (body, { sql, now }) => {
+  const driver = requireDriver(sql, idField(body, 'driverId'));
   const date = textField(body, 'date');
   if (driver.active !== 1) return { logout: 1, result: 0 };
   const today = now();
   if (calendarDay(date) === undefined || date <= localDay(today)) return { logout: 0, result: 0 };
-  db.prepare(
-    'INSERT OR IGNORE INTO leave_requests (driver_id, date, requested_at) VALUES (?, ?, ?)',
-  ).run(driver.id, date, localStamp(today));
+  sql.addLeave.run(driver.id, date, localStamp(today));
   return { logout: 0, result: 1 };
 };

@@ -1,33 +1,25 @@
-import type Database from 'better-sqlite3';
 import { HttpError } from '../http/HttpError';
+import type { DriverRow, Statements } from './statementsOf';
 
-export interface DriverRow {
-  id: number;
-  phone: string;
-  fname: string;
-  lname: string;
-  password_hash: string;
-  password_salt: string;
-  active: number;
-}
+export type { DriverRow } from './statementsOf';
 
-export function findDriver(db: Database.Database, id: number): DriverRow | undefined {
-  return db.prepare<[number], DriverRow>('SELECT * FROM drivers WHERE id = ?').get(id);
+export function findDriver(sql: Statements, id: number): DriverRow | undefined {
+  return sql.driver.get(id);
 }
 
 /**
  * The driver behind a request. A driver id the server does not know ends the login on the phone
  * (`logout` 1), for replies that read it even on an error status.
  */
-export function requireDriver(db: Database.Database, id: number): DriverRow {
-  const driver = findDriver(db, id);
+export function requireDriver(sql: Statements, id: number): DriverRow {
+  const driver = findDriver(sql, id);
   if (driver === undefined) throw new HttpError(404, 'unknown driver', { logout: 1 });
   return driver;
 }
 
 /** For requests whose reply has no `logout` flag: a disabled driver is refused outright. */
-export function requireActiveDriver(db: Database.Database, id: number): DriverRow {
-  const driver = requireDriver(db, id);
+export function requireActiveDriver(sql: Statements, id: number): DriverRow {
+  const driver = requireDriver(sql, id);
   if (driver.active !== 1) throw new HttpError(403, 'driver is disabled', { logout: 1 });
   return driver;
 }

@@ -1,6 +1,5 @@
 // What the driver delivered in a period: one row per product, with its share of the orders'
 // shipping and tax, and the totals and counts of the period.
-import type Database from 'better-sqlite3';
 import { daysBefore, startOfDayStamp } from '../db/localTime';
 import { HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
@@ -8,6 +7,7 @@ import { allocate } from './allocate';
 import { findDriver, type DriverRow } from './drivers';
 import { idField, integerField } from './fields';
 import { orderLines } from './orders';
+import type { Statements } from './statementsOf';
 
 /** `reportType`: 0 all orders, 1 the last 7 days, 2 the last 30 days, 3 this year, 4 today. */
 export function periodStart(reportType: number, now: Date): string | undefined {
@@ -25,13 +25,6 @@ export function periodStart(reportType: number, now: Date): string | undefined {
   }
 }
 
-interface DeliveredRow {
-  id: number;
-  shipping_halalas: number;
-  tax_halalas: number;
-  amount_halalas: number;
-}
-
 interface ProductTotals {
   name: string;
   qty: number;
@@ -46,29 +39,24 @@ const money = (halalas: number) => (halalas / 100).toFixed(2);
  * The report's reply has no `logout` flag, and the app does not end a login over it: an unknown
  * or disabled driver is refused with a plain error, no order to log out riding along.
  */
-function reportingDriver(db: Database.Database, id: number): DriverRow {
-  const driver = findDriver(db, id);
+function reportingDriver(sql: Statements, id: number): DriverRow {
+  const driver = findDriver(sql, id);
   if (driver === undefined) throw new HttpError(404, 'unknown driver');
   if (driver.active !== 1) throw new HttpError(403, 'driver is disabled');
   return driver;
 }
 
-export const getDriverReport: Handler = (body, { db, now }) => {
+export const getDriverReport: Handler = (body, { sql, now }) => {
   const driverId = idField(body, 'driverId');
   idField(body, 'userId');
   const reportType = integerField(body, 'reportType', 0, 4);
-  const driver = reportingDriver(db, driverId);
+  const driver = reportingDriver(sql, driverId);
   const since = periodStart(reportType, now()) ?? '';
-  const delivered = db
-    .prepare<[number, string], DeliveredRow>(
-      `SELECT id, shipping_halalas, tax_halalas, amount_halalas FROM orders
-       WHERE driver_id = ? AND status = 'delivered' AND delivered_at >= ? ORDER BY delivered_at, id`,
-    )
-    .all(driver.id, since);
+  const delivered = sql.deliveredSince.all(driver.id, since);
 
   const products = new Map<number, ProductTotals>();
   for (const order of delivered) {
-    const lines = orderLines(db, order.id);
+    const lines = orderLines(sql, order.id);
     const weights = lines.map((line) => line.qty * line.unit_price_halalas);
     const shipping = allocate(order.shipping_halalas, weights);
     const tax = allocate(order.tax_halalas, weights);

@@ -2,14 +2,10 @@ import type { Handler } from './ApiContext';
 import { idField, langField } from './fields';
 import { formatAmount, orderLines, productName, requireOrder, riyals, shippingTo } from './orders';
 
-export const getOrderInfo: Handler = (body, { db, pictureUrl }) => {
-  const order = requireOrder(db, idField(body, 'orderId'));
+export const getOrderInfo: Handler = (body, { sql, pictureUrl }) => {
+  const order = requireOrder(sql, idField(body, 'orderId'));
   const lang = langField(body);
-  const reasons = db
-    .prepare<[], { id: number; name_en: string; name_ar: string }>(
-      'SELECT id, name_en, name_ar FROM return_reasons ORDER BY id',
-    )
-    .all();
+  const reasons = sql.returnReasons.all();
   return {
     orderId: order.id,
     userInfo:
@@ -23,7 +19,7 @@ export const getOrderInfo: Handler = (body, { db, pictureUrl }) => {
     orderDate: order.order_date,
     orderTime: order.order_time,
     shippingTo: shippingTo(order),
-    products: orderLines(db, order.id).map((line) => ({
+    products: orderLines(sql, order.id).map((line) => ({
       qty: line.qty,
       info: { data: { productName: productName(line, lang) } },
     })),

@@ -6,34 +6,22 @@ import type { Handler } from './ApiContext';
 import { logoutFlag, requireActiveDriver, requireDriver } from './drivers';
 import { idField, integerField, langField, latitudeField, longitudeField } from './fields';
 import { greatCircleKm } from './greatCircle';
-import {
-  ORDER_SELECT,
-  orderLines,
-  productName,
-  requireOrder,
-  shippingTo,
-  type OrderRow,
-} from './orders';
+import { orderLines, productName, requireOrder, shippingTo, type OrderRow } from './orders';
+import type { Statements } from './statementsOf';
 
 /** Codes of `driverCountError`: 3 taken; 1 no longer waiting, or set out; 0 another on the road. */
 export const TAKEN = 3;
 export const DONE = 1;
 export const ANOTHER_ON_ROAD = 0;
 
-export const getDriverOrders: Handler = (body, { db }) => {
+export const getDriverOrders: Handler = (body, { sql }) => {
   const driverId = idField(body, 'driverId');
   langField(body);
   const lat = latitudeField(body, 'lat');
   const lng = longitudeField(body, 'lng');
-  const driver = requireDriver(db, driverId);
+  const driver = requireDriver(sql, driverId);
   if (driver.active !== 1) return { logout: 1, list: null };
-  const offered = db
-    .prepare<[number], OrderRow>(
-      `${ORDER_SELECT}
-       WHERE o.status = 'waiting'
-         AND NOT EXISTS (SELECT 1 FROM rejections r WHERE r.order_id = o.id AND r.driver_id = ?)`,
-    )
-    .all(driver.id);
+  const offered = sql.waitingFor.all(driver.id);
   const list = offered
     .map((order) => ({ order, km: greatCircleKm(lat, lng, order.lat, order.lon) }))
     .sort((a, b) => a.km - b.km || a.order.id - b.order.id)
@@ -50,75 +38,56 @@ export const getDriverOrders: Handler = (body, { db }) => {
   return { logout: 0, list: list.length > 0 ? list : null };
 };
 
-function takeOrder(
-  order: OrderRow,
-  driverId: number,
-  at: string,
-  db: Parameters<Handler>[1]['db'],
-) {
+function takeOrder(order: OrderRow, driverId: number, at: string, sql: Statements) {
   if (order.status === 'accepted' && order.driver_id === driverId)
     return { driverCountError: TAKEN };
   if (order.status !== 'waiting') return { driverCountError: DONE };
-  db.prepare(
-    `UPDATE orders SET status = 'accepted', driver_id = ?, order_take = 0, driver_arrived = 0,
-       accepted_at = ? WHERE id = ? AND status = 'waiting'`,
-  ).run(driverId, at, order.id);
+  sql.take.run(driverId, at, order.id);
   return { driverCountError: TAKEN };
 }
 
-function setOut(order: OrderRow, driverId: number, at: string, db: Parameters<Handler>[1]['db']) {
+function setOut(order: OrderRow, driverId: number, at: string, sql: Statements) {
   if (order.status !== 'accepted' || order.driver_id !== driverId) {
     throw new HttpError(409, 'order is not an accepted order of this driver');
   }
   if (order.order_take === 1) return { driverCountError: DONE };
-  const onRoad = db
-    .prepare<[number, number], { id: number }>(
-      `SELECT id FROM orders
-       WHERE driver_id = ? AND status = 'accepted' AND order_take = 1 AND id != ? LIMIT 1`,
-    )
-    .get(driverId, order.id);
+  const onRoad = sql.otherOnRoad.get(driverId, order.id);
   if (onRoad !== undefined) return { driverCountError: ANOTHER_ON_ROAD };
-  db.prepare('UPDATE orders SET order_take = 1, on_road_at = ? WHERE id = ?').run(at, order.id);
+  sql.setOut.run(at, order.id);
   return { driverCountError: DONE };
 }
 
-export const acceptOrder: Handler = (body, { db, now }) => {
+export const acceptOrder: Handler = (body, { db, sql, now }) => {
   const orderId = idField(body, 'orderId');
   const driverId = idField(body, 'driverId');
   const step = integerField(body, 'acceptOrderStep', 1, 2);
   return db.transaction(() => {
-    const driver = requireActiveDriver(db, driverId);
-    const order = requireOrder(db, orderId);
+    const driver = requireActiveDriver(sql, driverId);
+    const order = requireOrder(sql, orderId);
     const at = localStamp(now());
-    return step === 1 ? takeOrder(order, driver.id, at, db) : setOut(order, driver.id, at, db);
+    return step === 1 ? takeOrder(order, driver.id, at, sql) : setOut(order, driver.id, at, sql);
   })();
 };
 
 /** Declining takes a waiting order off this driver's offers; other drivers still see it. */
-export const rejectOrder: Handler = (body, { db, now }) => {
+export const rejectOrder: Handler = (body, { db, sql, now }) => {
   const orderId = idField(body, 'orderId');
   const driverId = idField(body, 'driverId');
   return db.transaction(() => {
-    const driver = requireActiveDriver(db, driverId);
-    const order = requireOrder(db, orderId);
+    const driver = requireActiveDriver(sql, driverId);
+    const order = requireOrder(sql, orderId);
     if (order.status !== 'waiting') throw new HttpError(409, 'order is no longer waiting');
-    db.prepare(
-      'INSERT OR IGNORE INTO rejections (order_id, driver_id, rejected_at) VALUES (?, ?, ?)',
-    ).run(order.id, driver.id, localStamp(now()));
+    sql.reject.run(order.id, driver.id, localStamp(now()));
     return { result: 1 };
   })();
 };
 
-export const getAcceptedOrdersForDriver: Handler = (body, { db }) => {
+export const getAcceptedOrdersForDriver: Handler = (body, { sql }) => {
   const driverId = idField(body, 'driverId');
   const lang = langField(body);
-  const driver = requireDriver(db, driverId);
+  const driver = requireDriver(sql, driverId);
   if (driver.active !== 1) return { logout: logoutFlag(driver), list: null };
-  const held = db
-    .prepare<[number], OrderRow>(
-      `${ORDER_SELECT} WHERE o.driver_id = ? AND o.status = 'accepted' ORDER BY o.accepted_at, o.id`,
-    )
-    .all(driver.id);
+  const held = sql.heldBy.all(driver.id);
   const list = held.map((order) => ({
     orderId: order.id,
     orderDate: order.order_date,
@@ -129,7 +98,7 @@ export const getAcceptedOrdersForDriver: Handler = (body, { db }) => {
     userPhone: order.c_phone ?? '',
     orderTime: order.order_time,
     orderReservationDate: order.accepted_at ?? '',
-    products: orderLines(db, order.id).map((line) => ({
+    products: orderLines(sql, order.id).map((line) => ({
       qty: line.qty,
       info: [{ productName: productName(line, lang) }],
     })),

@@ -1,7 +1,7 @@
 // Reading orders with their customer, address and lines, in the shapes the handlers build on.
-import type Database from 'better-sqlite3';
 import { HttpError } from '../http/HttpError';
 import type { Lang } from './fields';
+import type { Statements } from './statementsOf';
 
 export type OrderStatus = 'waiting' | 'accepted' | 'delivered';
 
@@ -34,19 +34,21 @@ export interface OrderRow {
   a_image: string | null;
 }
 
-export const ORDER_SELECT = `
-  SELECT o.*, c.fname AS c_fname, c.lname AS c_lname, c.phone AS c_phone,
-         a.name AS a_name, a.image AS a_image
-  FROM orders o
-  LEFT JOIN customers c ON c.id = o.customer_id
-  JOIN addresses a ON a.id = o.address_id`;
-
-export function findOrder(db: Database.Database, id: number): OrderRow | undefined {
-  return db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`).get(id);
+/** A waiting order as the waiting list shows it. */
+export interface WaitingRow {
+  id: number;
+  order_date: string;
+  order_time: string;
+  loc_name: string;
+  lat: number;
+  lon: number;
+  c_fname: string | null;
+  c_lname: string | null;
+  a_name: string;
 }
 
-export function requireOrder(db: Database.Database, id: number): OrderRow {
-  const order = findOrder(db, id);
+export function requireOrder(sql: Statements, id: number): OrderRow {
+  const order = sql.order.get(id);
   if (order === undefined) throw new HttpError(404, 'unknown order');
   return order;
 }
@@ -60,20 +62,14 @@ export interface LineRow {
   name_ar: string;
 }
 
-export function orderLines(db: Database.Database, orderId: number): LineRow[] {
-  return db
-    .prepare<[number], LineRow>(
-      `SELECT l.order_id, l.product_id, l.qty, l.unit_price_halalas, p.name_en, p.name_ar
-       FROM order_lines l JOIN products p ON p.id = l.product_id
-       WHERE l.order_id = ? ORDER BY l.id`,
-    )
-    .all(orderId);
+export function orderLines(sql: Statements, orderId: number): LineRow[] {
+  return sql.lines.all(orderId);
 }
 
 export const productName = (line: LineRow, lang: Lang) =>
   lang === 'ar' ? line.name_ar : line.name_en;
 
-export function shippingTo(order: OrderRow) {
+export function shippingTo(order: Pick<OrderRow, 'loc_name' | 'lat' | 'lon'>) {
   return { locName: order.loc_name, lat: order.lat, lon: order.lon };
 }
 
