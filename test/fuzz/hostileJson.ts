@@ -8,8 +8,9 @@ import fc from 'fast-check';
 /** Runs of each property: every request's reply is tried at least this often. */
 export const FUZZ_RUNS = 1000;
 
-/** A few thousand elements or characters: long enough to find quadratic work, short enough to be quick. */
-const LONG = 3000;
+/** Far beyond any real reply (dozens of orders), and still quick to build a thousand times. */
+const LONG_LIST = 1000;
+const LONG_TEXT = 10_000;
 
 /** Texts that read as numbers to some readers and not to others. */
 const NUMBERISH_TEXTS = [
@@ -58,7 +59,7 @@ const shortText: fc.Arbitrary<string> = fc.oneof(
 const longText: fc.Arbitrary<string> = fc
   .tuple(
     fc.string({ minLength: 1, maxLength: 8, unit: 'grapheme' }),
-    fc.integer({ min: LONG, max: LONG * 10 }),
+    fc.integer({ min: LONG_TEXT, max: LONG_TEXT * 10 }),
   )
   .map(([piece, length]) => piece.repeat(Math.ceil(length / piece.length)));
 
@@ -97,7 +98,10 @@ const shortScalar: fc.Arbitrary<unknown> = fc.oneof(
 /** A very long list whose elements are the one given or small values. */
 function longList(element: unknown): fc.Arbitrary<unknown[]> {
   return fc
-    .tuple(fc.integer({ min: LONG, max: LONG * 2 }), fc.array(shortScalar, { maxLength: 3 }))
+    .tuple(
+      fc.integer({ min: LONG_LIST, max: LONG_LIST * 2 }),
+      fc.array(shortScalar, { maxLength: 3 }),
+    )
     .map(([length, odd]) => {
       const list: unknown[] = new Array<unknown>(length).fill(element);
       odd.forEach((value, i) => (list[(i * 997) % length] = value));

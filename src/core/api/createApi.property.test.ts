@@ -4,16 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp, rawText } from '../../../test/fakes/FakeHttp';
 import { FakeLog } from '../../../test/fakes/FakeLog';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
-import {
-  anyObject,
-  anyStatus,
-  FUZZ_RUNS,
-  notAnObjectText,
-  spoiled,
-  wireFlagOrAbsent,
-  withFlag,
-  type WireFlag,
-} from '../../../test/fuzz/hostileJson';
+import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { hostileReply, STATUS_IGNORED, unusableField } from '../../../test/fuzz/hostileReply';
 import { REPLY_EXAMPLES } from '../../../test/fuzz/replyExamples';
 import { flagEquals } from '../flags';
 import { createApi } from './createApi';
@@ -46,13 +38,6 @@ const SAMPLE: { readonly [K in Name]: Parameters<Api[K]>[0] } = {
   addLeaveDriver: { driverId: '17', date: '2024-05-02' },
 };
 
-/** The replies used whatever their status; every other request needs one from 200 to 299. */
-const STATUS_IGNORED: readonly Name[] = [
-  'addDriverLocation',
-  'getFirstCompletedOrderThisDay',
-  'getDriverReport',
-];
-
 /** The flags and codes each reply carries; each must reach the screen meaning what it was sent as. */
 const FLAGS: { readonly [K in Name]: readonly string[] } = {
   addDriverLocation: ['logout'],
@@ -78,53 +63,6 @@ const FLAGS: { readonly [K in Name]: readonly string[] } = {
   addLeaveDriver: ['logout', 'result'],
 };
 
-/**
- * The one field whose form can make a JSON reply useless, by request: an order list that is
- * neither a list nor null/absent (read as "no orders" it would wipe the driver's cards), and a
- * report without its rows.
- */
-function unusableField(name: Name, body: Record<string, unknown>): string | undefined {
-  const own = (key: string) => (Object.hasOwn(body, key) ? body[key] : undefined);
-  if (name === 'getDriverOrders' || name === 'getAcceptedOrdersForDriver') {
-    const list = own('list');
-    return list === undefined || list === null || Array.isArray(list) ? undefined : 'list';
-  }
-  if (name === 'getDriverReport')
-    return Array.isArray(own('reportData')) ? undefined : 'reportData';
-  return undefined;
-}
-
-/** The reply as received: a spoiled well-formed one with its flags tagged, any object, or no object. */
-function replies(name: Name) {
-  const flags = fc.tuple(...FLAGS[name].map(() => wireFlagOrAbsent));
-  const object = fc.oneof(
-    { weight: 4, arbitrary: spoiled(REPLY_EXAMPLES[name]) },
-    { weight: 1, arbitrary: anyObject },
-  );
-  return fc.oneof(
-    {
-      weight: 5,
-      arbitrary: fc
-        .record({ status: anyStatus, object, flags })
-        .map(({ status, object, flags }) => {
-          const body = FLAGS[name].reduce(
-            (into, key, i) => withFlag(into as Record<string, unknown>, key, flags[i]),
-            object as Record<string, unknown>,
-          );
-          return { status, body, flags, text: JSON.stringify(body) };
-        }),
-    },
-    {
-      weight: 1,
-      arbitrary: fc.record({ status: anyStatus, text: notAnObjectText }).map((r) => ({
-        ...r,
-        body: undefined,
-        flags: [] as (WireFlag | undefined)[],
-      })),
-    },
-  );
-}
-
 const NAMES = Object.keys(REPLY_EXAMPLES) as Name[];
 
 describe('every request, given any reply', () => {
@@ -132,7 +70,7 @@ describe('every request, given any reply', () => {
     '%s: resolves with the outcome the reply calls for, its codes meaning what they were sent as',
     async (name) => {
       await fc.assert(
-        fc.asyncProperty(replies(name), async ({ status, text, body, flags }) => {
+        fc.asyncProperty(hostileReply(name, FLAGS[name]), async ({ status, text, body, flags }) => {
           const http = new FakeHttp().enqueue(rawText(text, status));
           const api = createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() });
           const send = api[name] as (request: unknown) => Promise<ApiResult<unknown>>;
@@ -158,8 +96,8 @@ describe('every request, given any reply', () => {
           expect(result).toMatchObject({ ok: true, status });
           if (!result.ok) return;
           const reply = result.reply as Record<string, unknown>;
-          FLAGS[name].forEach((key, i) => {
-            const flag = flags[i];
+          FLAGS[name].forEach((key) => {
+            const flag = flags[key];
             if (flag === undefined) expect(reply).not.toHaveProperty(key);
             else if (!flag.unclear) {
               for (const n of [0, 1, 3])

@@ -1,0 +1,106 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
+import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import {
+  allowedBy,
+  answerWith,
+  hostileReply,
+  ownField,
+  requestFails,
+} from '../../../test/fuzz/hostileReply';
+import { statusLine } from '../../i18n/statusLine';
+import { StartWorkingScreen } from './StartWorkingScreen';
+
+const DRIVER = Object.freeze({ '@KEM:userId': '17' });
+const ON_SHIFT = Object.freeze({ ...DRIVER, '@KEM:workingId': '57' });
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+async function openShiftTab(stored: Record<string, string>, answers: AnswerTable) {
+  const platform = makePlatform(stored, answers);
+  const screen = new StartWorkingScreen(platform.deps);
+  screen.initialFocus(true);
+  screen.created();
+  screen.firstShown();
+  await settle();
+  return { screen, ...platform };
+}
+
+type Outcome = 'failed' | 'ended' | 'done';
+
+/** Any failure shows in the status line as a text, whatever the reply held. */
+function expectShownFailure(error: unknown) {
+  expect(error).not.toBe('');
+  expect(typeof statusLine(error)?.text).toBe('string');
+}
+
+describe('the shift tab, given any reply', () => {
+  it('Start Working stores and shows the named shift, shows a failure, or ends the login', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileReply('driverStartWorking', ['logout']), async (reply) => {
+        const { screen, backend, navigator, fencing } = await openShiftTab(DRIVER, {
+          driverStartWorking: answerWith(reply),
+        });
+        await press(screen.driverStartWorking());
+        await settle();
+
+        const id = ownField(reply.body, 'id');
+        const named = typeof id === 'number' || typeof id === 'string';
+        // A shift the server did not name could never be closed: the start counts as failed.
+        const allowed: Outcome[] = requestFails('driverStartWorking', reply)
+          ? ['failed']
+          : allowedBy(reply.flags.logout, 0, named ? 'done' : 'failed', 'ended');
+        const outcome: Outcome =
+          fencing.restarts.count > 0 ? 'ended' : navigator.routes().length > 0 ? 'done' : 'failed';
+        expect(allowed).toContain(outcome);
+        if (outcome === 'done') {
+          expect(backend.data.get('@KEM:workingId')).toBe(String(id));
+          expect(navigator.routes()).toEqual(['UsersOrders']);
+          expect(screen.state).toMatchObject({ showProgress: false, workingId: String(id) });
+        }
+        if (outcome === 'failed') {
+          expect(backend.snapshot()).toEqual(DRIVER);
+          expectShownFailure(screen.drawn.error);
+          expect(screen.drawn).toMatchObject({ showProgress: false, workingId: null });
+        }
+        if (outcome === 'ended') expect(backend.data.size).toBe(0);
+        screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+
+  it('Stop Working closes the shift, shows a failure keeping it, or ends the login', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileReply('driverEndWorking', ['logout']), async (reply) => {
+        const { screen, backend, fencing } = await openShiftTab(ON_SHIFT, {
+          driverEndWorking: answerWith(reply),
+        });
+        await press(screen.driverStopWorking());
+        await settle();
+
+        const allowed: Outcome[] = requestFails('driverEndWorking', reply)
+          ? ['failed']
+          : allowedBy(reply.flags.logout, 0, 'done', 'ended');
+        const outcome: Outcome =
+          fencing.restarts.count > 0
+            ? 'ended'
+            : backend.data.has('@KEM:workingId')
+              ? 'failed'
+              : 'done';
+        expect(allowed).toContain(outcome);
+        if (outcome === 'done') expect(screen.state).toMatchObject({ workingId: null, error: '' });
+        if (outcome === 'failed') {
+          expectShownFailure(screen.drawn.error);
+          expect(screen.drawn).toMatchObject({ showProgress: false, workingId: '57' });
+        }
+        if (outcome === 'ended') expect(backend.data.size).toBe(0);
+        screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+});
