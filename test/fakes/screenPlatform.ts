@@ -68,7 +68,8 @@ export function makePlatform(
     sockets,
     log,
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
+    // What the API logs about a reply goes to the same log the test reads.
+    api: createApi({ http, settings: TEST_SETTINGS, log }),
     navigator,
     strings: enUS,
     isRTL: options.isRTL ?? false,

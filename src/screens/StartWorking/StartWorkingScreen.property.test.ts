@@ -10,7 +10,7 @@ import {
   ownField,
   requestFails,
 } from '../../../test/fuzz/hostileReply';
-import { statusLine } from '../../i18n/statusLine';
+import { expectShownFailure } from '../../../test/fuzz/expectStatusLine';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });
@@ -30,12 +30,6 @@ async function openShiftTab(stored: Record<string, string>, answers: AnswerTable
 }
 
 type Outcome = 'failed' | 'ended' | 'done';
-
-/** Any failure shows in the status line as a text, whatever the reply held. */
-function expectShownFailure(error: unknown) {
-  expect(error).not.toBe('');
-  expect(typeof statusLine(error)?.text).toBe('string');
-}
 
 describe('the shift tab, given any reply', () => {
   it('Start Working stores and shows the named shift, shows a failure, or ends the login', async () => {
