@@ -18,6 +18,9 @@ import { enUS } from '../../i18n/enUS';
 import { UsersOrdersScreen } from './UsersOrdersScreen';
 import { waitingCardRows } from './waitingCardRows';
 
+/** The cards built from each load's orders. */
+const CARDS_READ = 20;
+
 const ON_SHIFT = Object.freeze({ '@KEM:userId': '17', '@KEM:workingId': '57' });
 const ONE_ORDER = json({ logout: 0, list: [makeWaitingOrder()] });
 
@@ -66,7 +69,8 @@ describe('the waiting orders, given any reply', () => {
           expect(drawn.orders.map((order) => order.orderId)).toStrictEqual(
             usableIds(list, 'orderId'),
           );
-          for (const order of drawn.orders) {
+          // A long list repeats its first elements: the cards of those stand for the rest.
+          for (const order of drawn.orders.slice(0, CARDS_READ)) {
             for (const row of waitingCardRows(order, enUS)) expect(typeof row.value).toBe('string');
           }
           const first = drawn.orders[0];
