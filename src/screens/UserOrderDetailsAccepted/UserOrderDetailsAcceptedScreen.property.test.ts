@@ -81,11 +81,11 @@ describe('the accepted order details, given any reply', () => {
         } else {
           const customer = ownField(reply.body, 'userInfo');
           const present: DisplayState[] = isRecord(customer)
-            ? allowedBy(flags.driverArrived, 1, 'atTheCustomer', 'onTheRoad')
+            ? allowedBy<DisplayState>(flags.driverArrived, 1, 'atTheCustomer', 'onTheRoad')
             : customer == null
               ? ['noCustomer']
               : ['noCustomer', 'onTheRoad', 'atTheCustomer'];
-          allowed = allowedBy(flags.orderTake, 0, ['beforeTrip'], present).flat();
+          allowed = allowedBy<DisplayState[]>(flags.orderTake, 0, ['beforeTrip'], present).flat();
         }
         expect(allowed).toContain(shown);
         expect(deliveryButtons(shown)).toBeInstanceOf(Array);

@@ -42,7 +42,7 @@ function listsAllowed(reply: HostileReply): (Shown | 'ended')[] {
     list == null
       ? { ids: [], success: 'No new requests' }
       : { ids: usableIds(list, 'orderId'), success: '' };
-  return allowedBy(reply.flags.logout, 0, shown, 'ended');
+  return allowedBy<Shown | 'ended'>(reply.flags.logout, 0, shown, 'ended');
 }
 
 /** The start of the day the reply gives: the clock time after the first blank of the date. */

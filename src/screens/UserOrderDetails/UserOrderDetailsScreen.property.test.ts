@@ -1,0 +1,74 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { json } from '../../../test/fakes/FakeHttp';
+import { makeOrderInfo } from '../../../test/fakes/replies';
+import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
+import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
+import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
+import { waitingCustomer } from './waitingCustomer';
+
+const PARAMS = Object.freeze({
+  orderId: 101,
+  shippingTo: Object.freeze({ locName: 'Al Olaya', lat: '24.7136', lon: 46.6753 }),
+});
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+async function openDetails(answers: AnswerTable) {
+  const platform = makePlatform({ '@KEM:userId': '17' }, answers);
+  const screen = new UserOrderDetailsScreen(platform.deps, PARAMS);
+  screen.created();
+  screen.firstShown();
+  await settle();
+  return { screen, ...platform };
+}
+
+describe('the waiting order details, given any reply', () => {
+  it('show the customer only when the reply names one, and nothing when the load fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileReply('getOrderInfo'), async (reply) => {
+        const { screen } = await openDetails({ getOrderInfo: answerWith(reply) });
+        const customer = waitingCustomer(screen.drawn.orders);
+        if (requestFails('getOrderInfo', reply)) {
+          expect(screen.drawn.showProgress).toBe(true);
+          expect(customer).toBeNull();
+        } else {
+          const user = ownField(reply.body, 'userInfo');
+          const named = typeof user === 'object' && user !== null && !Array.isArray(user);
+          if (named) expect(typeof customer?.name).toBe('string');
+          if (user === undefined || user === null) expect(customer).toBeNull();
+          expect(screen.drawn.showProgress).toBe(false);
+        }
+        screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+
+  it('an accept or a reject goes back to the waiting orders on any JSON reply with a good status', async () => {
+    const replies = fc.record({
+      step: fc.constantFrom('acceptOrder' as const, 'rejectOrder' as const),
+      reply: fc.oneof(
+        hostileReply('acceptOrder', ['driverCountError']),
+        hostileReply('rejectOrder'),
+      ),
+    });
+    await fc.assert(
+      fc.asyncProperty(replies, async ({ step, reply }) => {
+        const { screen, navigator } = await openDetails({
+          getOrderInfo: json(makeOrderInfo()),
+          [step]: answerWith(reply),
+        });
+        await press(screen[step]());
+        const back = !requestFails(step, reply);
+        expect(navigator.routes()).toEqual(back ? ['UsersOrders'] : []);
+        expect(screen.drawn.showProgress).toBe(!back);
+        screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS * 2 },
+    );
+  });
+});
