@@ -5,6 +5,7 @@ import { createAdmin, type StackAdmin } from './admin';
 import type { ApiContext } from './api/ApiContext';
 import { appEnvFor, urlHost } from './appEnvFor';
 import { createApiServer } from './api/createApiServer';
+import { LoginBackoff } from './api/LoginBackoff';
 import { statementsOf } from './api/statementsOf';
 import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
 import { openDatabase } from './db/openDatabase';
@@ -114,6 +115,7 @@ export async function startStack(options: Partial<StackOptions> = {}): Promise<S
       now: opts.clock,
       pictures: new PictureStore(opts.uploadsDir),
       pictureUrl: (name) => `${pictureBase}/pictures/${name}`,
+      logins: new LoginBackoff(() => opts.clock().getTime()),
     };
     const common = { credential: opts.credential, logError: log };
     const api = createApiServer({ ...common, ctx, mapsKey: opts.mapsKey });

@@ -5,18 +5,27 @@ import { badField } from '../http/HttpError';
 import type { Handler } from './ApiContext';
 import { findDriver, logoutFlag, requireActiveDriver, requireDriver } from './drivers';
 import { idField, langField, textField } from './fields';
-import { TEXTS } from './texts';
+import type { LoginRow } from './statementsOf';
+import { TEXTS, tooManyAttempts } from './texts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const logInDriver: Handler = async (body, { sql }) => {
+/** A phone held back after too many wrong passwords is refused like a wrong one, with the wait. */
+export const logInDriver: Handler = async (body, { sql, logins }) => {
   const phone = textField(body, 'phone', 64).trim();
   const lang = langField(body);
   const password = textField(body, 'password', 1024);
-  const driver = sql.login.get(phone);
-  const stored = driver ? { hash: driver.password_hash, salt: driver.password_salt } : UNMATCHABLE;
-  const matches = await verifyPassword(password, stored);
-  if (driver === undefined || !matches) return { errorType: 1, info: TEXTS.wrongLogin[lang] };
+  let driver: LoginRow | undefined;
+  const attempt = await logins.attempt(phone, () => {
+    driver = sql.login.get(phone);
+    const stored = driver
+      ? { hash: driver.password_hash, salt: driver.password_salt }
+      : UNMATCHABLE;
+    return verifyPassword(password, stored);
+  });
+  if (attempt.held) return { errorType: 1, info: tooManyAttempts(lang, attempt.minutes) };
+  if (driver === undefined || !attempt.matched)
+    return { errorType: 1, info: TEXTS.wrongLogin[lang] };
   if (driver.active !== 1) return { errorType: 2, info: TEXTS.disabledLogin[lang] };
   return {
     errorType: 0,

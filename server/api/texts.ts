@@ -8,3 +8,10 @@ export const TEXTS = {
     ar: 'تم إيقاف هذا الحساب، يرجى التواصل مع الإدارة',
   },
 } as const satisfies Record<string, Record<Lang, string>>;
+
+/** The refusal of a phone held back after too many wrong passwords, with the minutes to wait. */
+export function tooManyAttempts(lang: Lang, minutes: number): string {
+  return lang === 'ar'
+    ? `محاولات كثيرة. حاول مجددا بعد ${minutes} دقائق`
+    : `Too many attempts. Try again in ${minutes} minutes.`;
+}
