@@ -6,6 +6,7 @@ describe('readConfig', () => {
   it('falls back to the local defaults', () => {
     const { clock, ...options } = readConfig({});
     expect(options).toEqual({
+      roles: ['api', 'registry', 'web', 'live'],
       host: '127.0.0.1',
       apiPort: 8000,
       pushPort: 8001,
@@ -47,6 +48,14 @@ describe('readConfig', () => {
     ['KEM_FCM_ENDPOINT', 'https://fcm.example.test/', { fcmEndpoint: 'https://fcm.example.test' }],
     ['KEM_FCM_ENDPOINT', 'http://127.0.0.1:9099', { fcmEndpoint: 'http://127.0.0.1:9099' }],
     ['KEM_FCM_ENDPOINT', 'http://[::1]:9099', { fcmEndpoint: 'http://[::1]:9099' }],
+    ['KEM_ROLES', 'live', { roles: ['live'] }],
+    ['KEM_ROLES', ' api , registry,web ', { roles: ['api', 'registry', 'web'] }],
+    ['KEM_REDIS_URL', 'redis://127.0.0.1:6390', { redisUrl: 'redis://127.0.0.1:6390' }],
+    [
+      'KEM_REDIS_URL',
+      'rediss://cache.internal:6380/2',
+      { redisUrl: 'rediss://cache.internal:6380/2' },
+    ],
   ])('reads %s', (name, value, expected) => {
     expect(readConfig({ [name]: value })).toMatchObject(expected);
   });
@@ -61,6 +70,16 @@ describe('readConfig', () => {
       expect(() => readConfig({ KEM_FCM_ENDPOINT: value })).toThrow(/KEM_FCM_ENDPOINT/);
     },
   );
+  it.each([
+    ['KEM_ROLES', 'api,relay'],
+    ['KEM_ROLES', 'api,,live'],
+    ['KEM_ROLES', 'live,live'],
+    ['KEM_ROLES', 'API'],
+    ['KEM_REDIS_URL', '127.0.0.1:6379'],
+    ['KEM_REDIS_URL', 'http://127.0.0.1:6379'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
 
   it('lets given options win over the environment, ignoring undefined ones', () => {
     const options = resolveOptions(

@@ -2,10 +2,18 @@
 // end-to-end tests and a newcomer's shell all start the same stack with their own ports and files.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseRoles, ROLES, type Role } from './roles';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface StackOptions {
+  /** The servers this process runs (`KEM_ROLES`); all of them unless told. */
+  roles: readonly Role[];
+  /**
+   * The Redis through which the live processes share their rooms, who holds which order and each
+   * room's last position (`KEM_REDIS_URL`). Unset, all of it stays in this one process.
+   */
+  redisUrl?: string;
   /** Interface every server listens on. */
   host: string;
   /** Port of the application server; 0 picks a free one. */
@@ -98,7 +106,14 @@ export function readConfig(env: Env = process.env): StackOptions {
   const publicApiUrl = setting(env, 'KEM_PUBLIC_API_URL');
   const trackingSecret = setting(env, 'KEM_TRACKING_SECRET');
   const fcmCredentials = setting(env, 'KEM_FCM_CREDENTIALS');
+  const roles = setting(env, 'KEM_ROLES');
+  const redisUrl = setting(env, 'KEM_REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\/./.test(redisUrl)) {
+    throw new Error('KEM_REDIS_URL must be a redis:// or rediss:// address');
+  }
   return {
+    roles: roles === undefined ? ROLES : parseRoles(roles),
+    ...(redisUrl !== undefined ? { redisUrl } : {}),
     host: setting(env, 'KEM_HOST') ?? '127.0.0.1',
     apiPort: port(env, 'KEM_API_PORT', 8000),
     pushPort: port(env, 'KEM_PUSH_PORT', 8001),

@@ -1,8 +1,9 @@
-// `tsx server/main.ts`: the reference stack from the environment's settings, until interrupted.
-import { startStack } from './stack';
+// `tsx server/main.ts`: the servers of the environment's KEM_ROLES (all of them unless told), with
+// its settings, until interrupted.
+import { startServers } from './stack';
 
 async function main(): Promise<void> {
-  const stack = await startStack();
+  const stack = await startServers();
   let stopping = false;
   const stop = () => {
     if (stopping) return;

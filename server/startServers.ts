@@ -1,0 +1,228 @@
+// The servers of the reference stack that this process's roles name: the application server
+// (`api`), the push-token registry (`registry`), the static server of a web export (`web`, given
+// a web export) and the live rooms (`live`), over one seeded SQLite book.
+import type http from 'node:http';
+import { createAdmin, type StackAdmin } from './admin';
+import type { ApiContext } from './api/ApiContext';
+import { appEnvFor, urlHost } from './appEnvFor';
+import { createApiServer } from './api/createApiServer';
+import { LoginBackoff } from './api/LoginBackoff';
+import { statementsOf } from './api/statementsOf';
+import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
+import { openDatabase } from './db/openDatabase';
+import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
+import { closeServer, listen } from './http/listen';
+import { liveRulesOf } from './live/liveRulesOf';
+import { startLiveServer, type LiveEvent } from './live/startLiveServer';
+import { loadTrackingSecret } from './live/trackingSecret';
+import { trackingLink, trackingToken } from './live/trackingToken';
+import { PictureStore } from './pictures/PictureStore';
+import { createRegistryServer } from './registry/createRegistryServer';
+import { createFcmSender } from './registry/fcm/createFcmSender';
+import { readServiceAccount } from './registry/fcm/readServiceAccount';
+import { createNoPhoneSender } from './registry/PhoneSender';
+import { PushHub } from './registry/PushHub';
+import { Registry } from './registry/Registry';
+import type { Role } from './roles';
+import { createStaticServer } from './web/createStaticServer';
+import { bundleTrackingPage } from './web/tracking/bundleTrackingPage';
+import { createTrackingRoutes } from './web/tracking/createTrackingRoutes';
+
+export interface StackPorts {
+  readonly api: number;
+  readonly push: number;
+  readonly live: number;
+  readonly web?: number;
+}
+
+export interface StackUrls {
+  /** Application server, no trailing "/". */
+  readonly api: string;
+  readonly push: string;
+  readonly live: string;
+  readonly web?: string;
+}
+
+/** What one process runs; a server of a role it does not run is absent. */
+export interface Servers {
+  /** The options in force (the credential among them: never print them whole). */
+  readonly options: Readonly<StackOptions>;
+  readonly roles: ReadonlySet<Role>;
+  readonly ports: Partial<StackPorts>;
+  readonly urls: Partial<StackUrls>;
+  /** The EXPO_PUBLIC_* settings of a web build that talks to this process's servers. */
+  readonly appEnv?: Readonly<Record<string, string>>;
+  /** The book's back office, in a process that has the book open. */
+  readonly admin?: StackAdmin;
+  /** The live rooms' events; empty unless started with `keepLiveEvents`. */
+  readonly live?: { readonly events: readonly LiveEvent[] };
+  /** Closes every server and then the database; a second call does nothing. */
+  close(): Promise<void>;
+}
+
+type Closer = () => Promise<void> | void;
+
+/** Runs every closer even when one fails, so one stuck server never keeps the book open. */
+async function closeAll(closers: readonly Closer[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const close of closers) {
+    try {
+      await close();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
+export async function startServers(options: Partial<StackOptions> = {}): Promise<Servers> {
+  const opts = resolveOptions(options);
+  const roles = new Set(opts.roles);
+  if (roles.has('live') && !roles.has('api')) {
+    throw new Error('KEM_ROLES: the live role runs only in the process of the api role');
+  }
+  const log = (message: string) => {
+    if (!opts.quiet) console.error(message);
+  };
+  // Read first: a stack that cannot send phone pushes as configured does not start.
+  const fcmAccount =
+    opts.fcmCredentials === undefined ? undefined : readServiceAccount(opts.fcmCredentials);
+  const db = openDatabase(opts.dbPath, (book) =>
+    seedDatabase(book, opts.demoPassword, opts.clock()),
+  );
+  const closers: Closer[] = [
+    () => {
+      db.close();
+    },
+  ];
+  const track = (server: http.Server, before?: () => void) =>
+    closers.unshift(() => {
+      before?.();
+      return closeServer(server);
+    });
+  try {
+    const host = urlHost(opts.host);
+    const url = (port: number) => `http://${host}:${port}`;
+    const ports: { -readonly [K in keyof StackPorts]?: StackPorts[K] } = {};
+    const hub = new PushHub();
+    const phones =
+      fcmAccount === undefined
+        ? createNoPhoneSender(log)
+        : createFcmSender({ account: fcmAccount, endpoint: opts.fcmEndpoint, log });
+    const registry = new Registry(db, hub, phones);
+    closers.unshift(() => registry.close());
+
+    if (roles.has('api')) {
+      let pictureBase = '';
+      const ctx: ApiContext = {
+        db,
+        sql: statementsOf(db),
+        now: opts.clock,
+        pictures: new PictureStore(opts.uploadsDir),
+        pictureUrl: (name) => `${pictureBase}/pictures/${name}`,
+        logins: new LoginBackoff(() => opts.clock().getTime()),
+      };
+      const api = createApiServer({
+        credential: opts.credential,
+        logError: log,
+        ctx,
+        mapsKey: opts.mapsKey,
+      });
+      track(api);
+      ports.api = await listen(api, opts.apiPort, opts.host);
+      pictureBase = (opts.publicApiUrl ?? url(ports.api)).replace(/\/+$/, '');
+    }
+
+    if (roles.has('registry')) {
+      const push = createRegistryServer({
+        credential: opts.credential,
+        logError: log,
+        db,
+        registry,
+        now: opts.clock,
+      });
+      track(push, () => hub.endAll());
+      ports.push = await listen(push, opts.pushPort, opts.host);
+    }
+
+    const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);
+    let events: readonly LiveEvent[] | undefined;
+    if (roles.has('live')) {
+      const live = await startLiveServer({
+        host: opts.host,
+        port: opts.livePort,
+        rules: liveRulesOf(db, trackingSecret),
+        keepEvents: opts.keepLiveEvents === true,
+        log,
+      });
+      closers.unshift(() => live.close());
+      ports.live = live.port;
+      events = live.events;
+    }
+
+    if (roles.has('web') && opts.webDir !== undefined) {
+      // Bundled before the web server opens, so a broken page fails the start, not a customer.
+      await bundleTrackingPage();
+      const tracking = createTrackingRoutes({
+        db,
+        trackingSecret,
+        livePort: ports.live ?? opts.livePort,
+        script: bundleTrackingPage,
+      });
+      const web = createStaticServer(opts.webDir, tracking);
+      track(web);
+      ports.web = await listen(web, opts.webPort, opts.host);
+    }
+
+    const urls = Object.fromEntries(
+      Object.entries(ports).map(([role, port]) => [role, url(port)]),
+    ) as Partial<StackUrls>;
+    let closing: Promise<void> | undefined;
+    const servers: Servers = {
+      options: opts,
+      roles,
+      ports,
+      urls,
+      ...(ports.api !== undefined && ports.push !== undefined
+        ? { appEnv: appEnvFor({ ...opts, apiPort: ports.api, pushPort: ports.push }) }
+        : {}),
+      admin: createAdmin(db, registry, opts.clock, {
+        token: (orderId) => trackingToken(trackingSecret, orderId),
+        // Without a web server of its own, the link names where `npm start` serves the app.
+        link: (orderId) =>
+          trackingLink(urls.web ?? `http://${host}:${opts.webPort}`, trackingSecret, orderId),
+      }),
+      ...(events !== undefined ? { live: { events } } : {}),
+      close: () => (closing ??= closeAll(closers)),
+    };
+    if (!opts.quiet) for (const line of describeStack(servers)) console.log(line);
+    return servers;
+  } catch (error) {
+    await closeAll(closers);
+    throw error;
+  }
+}
+
+/** Start-up lines for a person: where everything runs and how to log in. Never the credential. */
+export function describeStack(stack: Servers): string[] {
+  const { urls, options } = stack;
+  const password =
+    options.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? options.demoPassword
+      : '(the KEM_DEMO_PASSWORD value)';
+  const line = (label: string, value: string | undefined) =>
+    value === undefined ? [] : [`${label.padEnd(19)} ${value}`];
+  return [
+    ...line('Application server', urls.api === undefined ? undefined : `${urls.api}/`),
+    ...line('Push-token registry', urls.push),
+    ...line('Live rooms', urls.live),
+    ...line('Web app', urls.web),
+    ...line('Tracking links', urls.web === undefined ? undefined : 'npm run order:link [orderId]'),
+    ...line(
+      'Demo driver',
+      stack.admin === undefined
+        ? undefined
+        : `phone ${DEMO_DRIVER_PHONE}, password ${password} (as seeded)`,
+    ),
+  ];
+}
