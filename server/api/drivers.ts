@@ -17,6 +17,16 @@ export function requireDriver(sql: Statements, id: number): DriverRow {
   return driver;
 }
 
+/**
+ * Whether the driver behind a request is active, for the requests every phone keeps sending, which
+ * read nothing else of the driver; an unknown one is refused as by `requireDriver`.
+ */
+export function requireActiveFlag(sql: Statements, id: number): boolean {
+  const active = sql.driverActive.get(id);
+  if (active === undefined) throw new HttpError(404, 'unknown driver', { logout: 1 });
+  return active === 1;
+}
+
 /** For requests whose reply has no `logout` flag: a disabled driver is refused outright. */
 export function requireActiveDriver(sql: Statements, id: number): DriverRow {
   const driver = requireDriver(sql, id);

@@ -3,7 +3,7 @@
 import { localStamp } from '../db/localTime';
 import { HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
-import { logoutFlag, requireActiveDriver, requireDriver } from './drivers';
+import { logoutFlag, requireActiveDriver, requireActiveFlag, requireDriver } from './drivers';
 import { idField, integerField, langField, latitudeField, longitudeField } from './fields';
 import { greatCircleKm } from './greatCircle';
 import { orderLines, productName, requireOrder, shippingTo, type OrderRow } from './orders';
@@ -19,9 +19,8 @@ export const getDriverOrders: Handler = (body, { sql }) => {
   langField(body);
   const lat = latitudeField(body, 'lat');
   const lng = longitudeField(body, 'lng');
-  const driver = requireDriver(sql, driverId);
-  if (driver.active !== 1) return { logout: 1, list: null };
-  const offered = sql.waitingFor.all(driver.id);
+  if (!requireActiveFlag(sql, driverId)) return { logout: 1, list: null };
+  const offered = sql.waitingFor.all(driverId);
   const list = offered
     .map((order) => ({ order, km: greatCircleKm(lat, lng, order.lat, order.lon) }))
     .sort((a, b) => a.km - b.km || a.order.id - b.order.id)

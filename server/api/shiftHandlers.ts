@@ -2,7 +2,7 @@
 import { localStamp } from '../db/localTime';
 import { HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
-import { logoutFlag, requireDriver } from './drivers';
+import { logoutFlag, requireActiveFlag, requireDriver } from './drivers';
 import { idField, latitudeField, longitudeField } from './fields';
 
 /** A second start while a shift is open hands back the open shift instead of opening another. */
@@ -32,9 +32,8 @@ export const addDriverLocation: Handler = (body, { sql, now }) => {
   const driverId = idField(body, 'driverId');
   const lat = latitudeField(body, 'lat');
   const lon = longitudeField(body, 'lon');
-  const driver = requireDriver(sql, driverId);
-  if (driver.active !== 1) return { logout: 1, ordersId: [] };
-  sql.keepPosition.run(driver.id, lat, lon, localStamp(now()));
-  const held = sql.heldOrderIds.all(driver.id);
+  if (!requireActiveFlag(sql, driverId)) return { logout: 1, ordersId: [] };
+  sql.keepPosition.run(driverId, lat, lon, localStamp(now()));
+  const held = sql.heldOrderIds.all(driverId);
   return { logout: 0, ordersId: held.map((orderId) => ({ orderId })) };
 };

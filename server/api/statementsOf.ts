@@ -33,6 +33,7 @@ function prepareAll(db: Database.Database) {
   return {
     // Drivers and their accounts.
     driver: db.prepare<[number], DriverRow>(`SELECT ${DRIVER_COLUMNS} FROM drivers WHERE id = ?`),
+    driverActive: db.prepare<[number], number>('SELECT active FROM drivers WHERE id = ?').pluck(),
     login: db.prepare<[string], LoginRow>(
       `SELECT ${DRIVER_COLUMNS}, password_hash, password_salt FROM drivers WHERE phone = ?`,
     ),
