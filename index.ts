@@ -3,7 +3,7 @@
 import './src/app/expoEffects';
 import './src/app/startEarly';
 
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { Root } from './src/app/Root';
 import { definePositionTask, handlePushesInBackground } from './src/platform/backgroundTasks';
@@ -21,7 +21,9 @@ void push.createChannel(DEFAULT_CHANNEL).catch(() => undefined);
 AppRegistry.registerComponent('kemDriver', () => Root);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('kemDriver', { rootTag: document.getElementById('root') });
+  // In the browser the root is a page element; the phone's types know only a native view's tag.
+  const root = document.getElementById('root') as unknown as RootTag;
+  AppRegistry.runApplication('kemDriver', { rootTag: root, initialProps: {} });
 } else {
   AppRegistry.registerComponent('main', () => Root);
 }

@@ -102,7 +102,9 @@ export function phoneConfig(settings) {
     locales: Object.fromEntries(LANGUAGES.map((language) => [language, { ios: texts[language] }])),
     // The configuration's types list plugins by package name only; its loader takes functions too.
     plugins: /** @type {ExpoConfig['plugins']} */ ([
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // The messaging package's Apple SDK comes through Swift Package Manager, which links its
+      // frameworks dynamically.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
         'expo-location',
         {
@@ -145,7 +147,7 @@ export function phoneConfig(settings) {
           iosGoogleMapsApiKey: settings.iosMapsKey,
         },
       ],
-      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       withLocationServiceType,
       [withBackgroundModesOnly, IOS_BACKGROUND_MODES],

@@ -83,12 +83,13 @@ export const withRegisteredName = (config, name) => {
    * @param {string} contents
    * @param {RegExp} pattern
    * @param {string} file
+   * @param {(head: string) => string} [replace]
    */
-  const rename = (contents, pattern, file) => {
+  const rename = (contents, pattern, file, replace = (head) => `${head}"${name}"`) => {
     if (!pattern.test(contents)) {
       throw new Error(`${file} no longer names its root component as expected: update this step`);
     }
-    return contents.replace(pattern, (_, head) => `${head}"${name}"`);
+    return contents.replace(pattern, (_, head) => replace(head));
   };
   const withAndroidName = withMainActivity(config, (modConfig) => {
     modConfig.modResults.contents = rename(
@@ -98,11 +99,14 @@ export const withRegisteredName = (config, name) => {
     );
     return modConfig;
   });
+  // iOS starts the root from the scene delegate, under the name the app delegate gives as the
+  // factory's provider ("main" unless it says otherwise).
   return withAppDelegate(withAndroidName, (modConfig) => {
     modConfig.modResults.contents = rename(
       modConfig.modResults.contents,
-      /(withModuleName:\s*)"[^"]*"/,
+      /(class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider \{\n)/,
       'AppDelegate',
+      (head) => `${head}  var reactNativeFactoryModuleName: String { "${name}" }\n\n`,
     );
     return modConfig;
   });

@@ -10,6 +10,7 @@
 
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import type { HostInstance, ScrollViewInstance } from 'react-native';
 
 import { cardsInView, drawingOrder } from './cardSpan';
 import type { CardWindowProps } from './cardWindowProps';
@@ -49,14 +50,14 @@ function SlotView<T>({ item, whole, height, frame, renderCard, emptyID }: Slot<T
 const CardSlot = memo(SlotView) as typeof SlotView;
 
 /** The list's scrolling element. */
-const nodeOf = (list: ScrollView | null) =>
+const nodeOf = (list: ScrollViewInstance | null) =>
   (list?.getScrollableNode() ?? null) as HTMLElement | null;
 
 export function CardWindow<T>(props: CardWindowProps<T>) {
   const { testID, data, keys, header, contentContainerStyle, renderCard, emptyFrame } = props;
-  const scroller = useRef<ScrollView>(null);
-  const headerBox = useRef<View>(null);
-  const region = useRef<View>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const headerBox = useRef<HostInstance>(null);
+  const region = useRef<HostInstance>(null);
   // The heights read so far and the shortest of them. Reading one redraws the list only when a
   // card turns out other than it was drawn, not at each card that comes into view.
   const [heights] = useState(() => ({ of: new Map<string, number>(), shortest: Infinity }));

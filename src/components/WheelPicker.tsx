@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { THUMB_TARGET } from '../i18n/looks';
@@ -61,7 +62,7 @@ export function WheelPicker(props: WheelPickerProps) {
 
 function Sheet(props: WheelPickerProps) {
   const { entries } = props;
-  const wheel = useRef<ScrollView>(null);
+  const wheel = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(() => Math.max(0, entries.indexOf(props.selected)));
   const font = { fontFamily: props.fontFamily };
   const direction = { direction: props.isRTL ? ('rtl' as const) : ('ltr' as const) };

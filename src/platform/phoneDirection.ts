@@ -6,11 +6,11 @@
 // Kept free of React Native so it runs under Node: the switch and the reload are handed in
 // (directionPreference.ts).
 
-import type { I18nManagerStatic } from 'react-native';
+import type { I18nManager } from 'react-native';
 
 import type { DirectionPreference, Log } from './ports';
 
-export type DirectionSwitch = Pick<I18nManagerStatic, 'isRTL' | 'allowRTL' | 'forceRTL'>;
+export type DirectionSwitch = Pick<typeof I18nManager, 'isRTL' | 'allowRTL' | 'forceRTL'>;
 
 export function createPhoneDirection(i18n: DirectionSwitch): DirectionPreference {
   return {

@@ -162,9 +162,9 @@ describe('iOS', () => {
     expect(config._internal.modResults.ios.entitlements).toHaveProperty('aps-environment');
   });
 
-  it('gives the Google map its key, and builds with static frameworks', () => {
+  it('gives the Google map its key, and builds with dynamic frameworks', () => {
     expect(infoPlist().GMSApiKey).toBe(FAKE_SETTINGS.IOS_MAPS_API_KEY);
-    expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe('static');
+    expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe('dynamic');
   });
 
   it('allows no plain-http server beyond the local network', () => {

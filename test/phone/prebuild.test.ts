@@ -65,23 +65,28 @@ describe('with the settings', () => {
     expect(read('android/app/src/main/java/com/kem/driver/MainActivity.kt')).toContain(
       'getMainComponentName(): String = "kemDriver"',
     );
-    expect(read('ios/kemDriver/AppDelegate.swift')).toContain('withModuleName: "kemDriver"');
+    expect(read('ios/kemDriver/AppDelegate.swift')).toContain(
+      'var reactNativeFactoryModuleName: String { "kemDriver" }',
+    );
   });
 
   it.each(['en', 'ar'] as const)('writes the %s permission texts for iOS', (language) => {
     const strings = read(`ios/kemDriver/Supporting/${language}.lproj/InfoPlist.strings`);
     for (const [key, text] of Object.entries(usageTexts('kemDriver')[language])) {
-      expect(strings).toContain(`${key} = "${text}";`);
+      expect(strings).toContain(`"${key}" = "${text}";`);
     }
   });
 
-  it('carries the Firebase files, and Firebase through CocoaPods beside Google’s map', () => {
+  it('carries the Firebase files, and Firebase as Swift packages in dynamic frameworks beside Google’s map', () => {
     expect(read('android/app/google-services.json')).toBe(read(FAKE_SETTINGS.GOOGLE_SERVICES_JSON));
     expect(read('ios/kemDriver/GoogleService-Info.plist')).toBe(
       read(FAKE_SETTINGS.GOOGLE_SERVICE_INFO_PLIST),
     );
     const podfile = read('ios/Podfile');
-    expect(podfile).toContain('$RNFirebaseDisableSPM = true');
+    expect(podfile).not.toContain('RNFirebaseDisableSPM');
+    expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({
+      'ios.useFrameworks': 'dynamic',
+    });
     expect(podfile).toContain("pod 'react-native-maps/Google'");
   });
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
@@ -21,7 +22,7 @@ export interface LoginViewProps {
 export function LoginView({ onBegin }: LoginViewProps) {
   const { styles: looks, strings } = useScreenSession();
   const { controller, drawn } = useController((deps) => new LoginScreen(deps));
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // The form's two lines keep one line's room while empty, so the Login button never moves
   // between the password's loss of focus and the tap.
   const lineRoom = statusLineRoom();

@@ -4,6 +4,7 @@
 
 import { useRef } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
@@ -20,8 +21,8 @@ export function MyAccountView() {
   const { controller, drawn } = useController((deps) => new MyAccountScreen(deps), {
     trackFocus: true,
   });
-  const lnameField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
+  const lnameField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const lineRoom = statusLineRoom();
   const field = [looks.input2, styles.field];
 
