@@ -14,6 +14,7 @@ import { applyDocumentDirection } from '../platform/directionPreference';
 import { loadFonts } from '../platform/fonts';
 import { pushBanners } from '../platform/push';
 import { keyValueBackend } from '../platform/keyValueBackend';
+import { setDriverStored } from '../platform/timers';
 
 import { ScreenSessionContext } from '../screenKit/ScreenSession';
 import { appFonts } from './appFonts';
@@ -22,7 +23,8 @@ import { platformServices } from './platformServices';
 import { OuterRoutes } from './OuterRoutes';
 import { createSession, type Session } from './session';
 
-const store = new Store(keyValueBackend);
+// The phone's background position updates follow the driver id the store holds.
+const store = new Store(keyValueBackend, { driverStored: setDriverStored });
 
 export function Root() {
   const [generation, setGeneration] = useState(0);

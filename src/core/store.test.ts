@@ -174,3 +174,46 @@ describe('meanings of the stored values', () => {
     expect(isShiftOpen(value)).toBe(shiftOpen);
   });
 });
+
+// The phone's background position updates follow the driver id the store holds.
+describe('the store tells whether a driver is stored', () => {
+  const followed = (stored: Record<string, string> = {}) => {
+    const told: boolean[] = [];
+    const backend = new FakeBackend(stored);
+    const store = new Store(backend, { driverStored: (is) => void told.push(is) });
+    return { told, store, backend };
+  };
+
+  it.each([
+    [
+      'a start with a stored driver (the startup screen reads the id)',
+      { [KEYS.userId]: '17' },
+      [true],
+    ],
+    ['a start without one', {}, [false]],
+    ['a start with an empty id, which logs nobody in', { [KEYS.userId]: '' }, [false]],
+  ])('at %s', async (_, stored, expected) => {
+    const { told, store } = followed(stored);
+    await store.read(KEYS.userId);
+    expect(told).toEqual(expected);
+  });
+
+  it('at a login, a Settings logout, and the end of a login by the server', async () => {
+    const { told, store } = followed();
+    await store.read(KEYS.userName);
+    await store.write(KEYS.userName, 'Sami');
+    expect(told).toEqual([]);
+    await store.write(KEYS.userId, '17');
+    await store.remove(KEYS.userId);
+    await store.write(KEYS.userId, '17');
+    await store.clear();
+    expect(told).toEqual([true, false, true, false]);
+  });
+
+  it('not when the operation failed', async () => {
+    const { told, store, backend } = followed();
+    backend.failNext('setItem');
+    await expect(store.write(KEYS.userId, '17')).rejects.toThrow();
+    expect(told).toEqual([]);
+  });
+});

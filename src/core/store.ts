@@ -28,29 +28,54 @@ export function isShiftOpen(workingId: string | null | undefined): boolean {
   return typeof workingId === 'string';
 }
 
+export interface StoreOptions {
+  /**
+   * Told, in the order of the operations, whether a driver is stored each time one shows it: a
+   * read, write or removal of the driver id that succeeded, and a clear. The phone's position
+   * updates follow it, so they run only while a driver is logged in.
+   */
+  driverStored?(stored: boolean): void;
+}
+
 export class Store {
   /** Settles once the last issued operation has settled; never rejects. */
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: KeyValueBackend) {}
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly options: StoreOptions = {},
+  ) {}
 
   /** The stored text, or undefined when the key is absent. */
   read(key: string): Promise<string | undefined> {
-    return this.enqueue(async () => (await this.backend.getItem(key)) ?? undefined);
+    return this.enqueue(async () => {
+      const value = (await this.backend.getItem(key)) ?? undefined;
+      if (key === KEYS.userId) this.options.driverStored?.(isLoggedIn(value));
+      return value;
+    });
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.backend.setItem(key, value));
+    return this.enqueue(async () => {
+      await this.backend.setItem(key, value);
+      if (key === KEYS.userId) this.options.driverStored?.(isLoggedIn(value));
+    });
   }
 
   /** Removing an absent key is no failure. */
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.backend.removeItem(key));
+    return this.enqueue(async () => {
+      await this.backend.removeItem(key);
+      if (key === KEYS.userId) this.options.driverStored?.(false);
+    });
   }
 
   /** Every key of the app is gone once this settles successfully. */
   clear(): Promise<void> {
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue(async () => {
+      await this.backend.clear();
+      this.options.driverStored?.(false);
+    });
   }
 
   // A failed operation rejects its own promise only: the next one still starts once it settles.

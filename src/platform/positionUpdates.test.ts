@@ -74,7 +74,10 @@ function holdableTimers() {
   return { phone, base };
 }
 
-function setup(notice = { title: 'Reporting', body: 'Your position goes to the orders you hold' }) {
+function setup(
+  notice = { title: 'Reporting', body: 'Your position goes to the orders you hold' },
+  { driverStored = true } = {},
+) {
   const updates = new FakeLocationUpdates();
   const log = new FakeLog();
   const wakeUp = createPositionWakeUp(asModule(updates), {
@@ -82,6 +85,7 @@ function setup(notice = { title: 'Reporting', body: 'Your position goes to the o
     notice: () => notice,
     log,
   });
+  wakeUp.setDriverStored(driverStored);
   const { phone, base } = holdableTimers();
   const timers = phoneTimers(base, () => Date.now(), wakeUp);
   return { updates, log, wakeUp, phone, timers };
@@ -237,6 +241,56 @@ describe('the location updates behind the rhythm', () => {
     updates.running = false;
     await vi.advanceTimersByTimeAsync(10000);
     expect(updates.starts).toHaveLength(2);
+  });
+});
+
+describe('the location updates and the login', () => {
+  const NOTICE = { title: 'Reporting', body: 'Your position goes to the orders you hold' };
+
+  it('do not run while no driver is stored, though the timer does', async () => {
+    const { updates, timers } = setup(NOTICE, { driverStored: false });
+    const { runs } = runsOf(timers);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(runs).toEqual([10000, 20000, 30000]);
+    expect([updates.starts.length, updates.running]).toEqual([0, false]);
+  });
+
+  it('start once a driver is stored and stop when the driver id goes, each time', async () => {
+    const { updates, wakeUp, timers } = setup(NOTICE, { driverStored: false });
+    runsOf(timers);
+    await vi.advanceTimersByTimeAsync(10000);
+    wakeUp.setDriverStored(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([updates.starts.length, updates.running]).toEqual([1, true]);
+    wakeUp.setDriverStored(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([updates.stops, updates.running]).toEqual([1, false]);
+    // The timer's next runs do not start them again; the next login does.
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(updates.starts).toHaveLength(1);
+    wakeUp.setDriverStored(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([updates.starts.length, updates.running]).toEqual([2, true]);
+  });
+
+  it('left running by an earlier start with no driver stored now are stopped at the first run', async () => {
+    const { updates, timers } = setup(NOTICE, { driverStored: false });
+    updates.running = true;
+    runsOf(timers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([updates.running, updates.stops, updates.starts.length]).toEqual([false, 1, 0]);
+  });
+
+  it('a delivery after the login ended runs no report and stops them', async () => {
+    const { updates, wakeUp, timers, phone } = setup(NOTICE);
+    const { runs } = runsOf(timers);
+    await vi.advanceTimersByTimeAsync(0);
+    phone.held = true;
+    wakeUp.setDriverStored(false);
+    updates.running = true; // the stop has not reached the system yet
+    await deliver(wakeUp, 12000, 10000, 32100);
+    expect(runs).toEqual([]);
+    expect(updates.running).toBe(false);
   });
 });
 

@@ -49,7 +49,13 @@ export interface PositionWakeUp extends WakeUp {
   /** The task received a delivery: the system woke the app. */
   delivered(): void;
   /**
-   * Brings the updates in line: running while a background timer watches, stopped when none does.
+   * Whether a driver is logged in (the store says so at each operation on the driver id): the
+   * updates, with their notification on Android and the location indicator on iOS, run only then.
+   */
+  setDriverStored(stored: boolean): void;
+  /**
+   * Brings the updates in line: running while a driver is logged in and a background timer
+   * watches, stopped otherwise.
    * Cheap when nothing is to change; called on every run, so updates that could not start (no
    * permission yet, the app not in front) or that the system stopped start again.
    */
@@ -94,10 +100,12 @@ export function createPositionWakeUp(
   // across a reload) are started again once, which gives them this run's options: the notice in
   // the language just switched to.
   let startedHere = false;
+  // Until the store has said otherwise, nobody is logged in: the Login screen takes no fixes.
+  let driverStored = false;
 
   const bringInLine = async () => {
     waiting = false;
-    const wanted = ping !== undefined;
+    const wanted = ping !== undefined && driverStored;
     const running = await location.hasStartedLocationUpdatesAsync(POSITION_TASK);
     if (wanted && (!running || !startedHere)) {
       await location.startLocationUpdatesAsync(
@@ -133,10 +141,15 @@ export function createPositionWakeUp(
       };
     },
     delivered() {
-      // Nobody reports any more (the session ended, or the system started the app only for
-      // this delivery, with no screen): the updates and their notification stop.
-      if (ping === undefined) sync();
+      // Nobody reports any more (the session ended, the login ended, or the system started the
+      // app only for this delivery, with no screen): the updates and their notification stop.
+      if (ping === undefined || !driverStored) sync();
       else ping();
+    },
+    setDriverStored(stored) {
+      if (stored === driverStored) return;
+      driverStored = stored;
+      sync();
     },
     sync,
   };

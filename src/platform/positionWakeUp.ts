@@ -21,3 +21,8 @@ export const positionWakeUp: PositionWakeUp = createPositionWakeUp(Location, {
   notice: () => notice,
   log,
 });
+
+/** Whether a driver is logged in, as the store tells it: the updates run only while one is. */
+export function setDriverStored(stored: boolean): void {
+  positionWakeUp.setDriverStored(stored);
+}

@@ -5,6 +5,6 @@ import { phoneTimers } from './positionUpdates';
 import { positionWakeUp } from './positionWakeUp';
 import { timers as platformTimers } from './system';
 
-export { setTrackingNotice } from './positionWakeUp';
+export { setDriverStored, setTrackingNotice } from './positionWakeUp';
 
 export const timers = phoneTimers(platformTimers, () => Date.now(), positionWakeUp);

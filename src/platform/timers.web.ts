@@ -60,3 +60,6 @@ export const timers = wakeableTimers(pageTimers, () => Date.now(), hiddenTabWake
 
 /** A browser shows no notification while it reports: the texts have nowhere to go. */
 export function setTrackingNotice(_notice: TrackingNotice): void {}
+
+/** A browser reports from the page alone: no location service to start or stop. */
+export function setDriverStored(_stored: boolean): void {}
