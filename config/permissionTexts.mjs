@@ -10,6 +10,7 @@ export const USAGE_KEYS = Object.freeze(
     'NSLocationWhenInUseUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
     'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
   ]),
 );
 
@@ -39,6 +40,9 @@ export function usageTexts(appName) {
       NSCameraUsageDescription:
         `${appName} uses the camera to photograph the delivery site when you deliver an order; ` +
         'the picture is sent to the delivery service with the order.',
+      NSMicrophoneUsageDescription:
+        `${appName} does not use the microphone and records no sound: the pictures of the ` +
+        'delivery site are taken without it.',
     }),
     ar: Object.freeze({
       NSLocationWhenInUseUsageDescription:
@@ -51,6 +55,7 @@ export function usageTexts(appName) {
       NSCameraUsageDescription:
         `يستخدم ${appName} الكاميرا لتصوير موقع التسليم عند توصيل الطلب، وتُرسل الصورة إلى خدمة ` +
         'التوصيل مع الطلب.',
+      NSMicrophoneUsageDescription: `لا يستخدم ${appName} الميكروفون ولا يسجّل أي صوت: تُلتقط صور موقع التسليم من دونه.`,
     }),
   });
 }

@@ -10,14 +10,19 @@
 // - the camera for pictures only: no microphone on either platform;
 // - the map: Google's on both platforms. The road drawn on it comes from Google's directions
 //   service, whose terms ask for a Google map beneath it, and the drivers of both platforms see the
-//   same map. The Google map's iOS library is a static binary, which is why iOS builds with static
-//   frameworks (and Firebase through CocoaPods, which allows them, not Swift packages).
+//   same map. Firebase's Apple SDK comes only as Swift packages, linked as dynamic frameworks,
+//   so iOS builds with dynamic frameworks; the Google map's static binary links into its pod's.
+// - no backups: the store holds the driver's keys, so neither a cloud backup nor a transfer to a
+//   new phone carries the app's data (Android; iOS keeps the store out of iCloud itself);
+// - the light look on both platforms, native dialogs included (Android through expo-system-ui);
+// - the version from the settings: the stores refuse a build number they have seen.
 // (Plain JavaScript with checked types: the configuration's loader compiles only app.config.ts.)
 import { LANGUAGES, usageTexts } from './permissionTexts.mjs';
 import {
   withBackgroundModesOnly,
   withLocationServiceType,
   withNativeProjectSettings,
+  withNoDataExtraction,
   withRegisteredName,
 } from './phonePlugins.mjs';
 
@@ -72,7 +77,7 @@ export function phoneConfig(settings) {
   return {
     name: settings.displayName,
     slug: 'kem-driver',
-    version: '1.0.0',
+    version: settings.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
@@ -80,12 +85,15 @@ export function phoneConfig(settings) {
     web: { bundler: 'metro', output: 'single', name: settings.displayName },
     android: {
       package: settings.androidPackage,
+      versionCode: settings.androidVersionCode,
+      allowBackup: false,
       googleServicesFile: settings.googleServicesJson,
       permissions: [...ANDROID_PERMISSIONS],
       blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
     ios: {
       bundleIdentifier: settings.iosBundleId,
+      buildNumber: settings.iosBuildNumber,
       googleServicesFile: settings.googleServiceInfoPlist,
       supportsTablet: false,
       infoPlist: {
@@ -111,7 +119,9 @@ export function phoneConfig(settings) {
           locationWhenInUsePermission: texts.en.NSLocationWhenInUseUsageDescription,
           locationAlwaysAndWhenInUsePermission:
             texts.en.NSLocationAlwaysAndWhenInUseUsageDescription,
-          // The text for iOS before 11 and the motion sensors: neither is used.
+          // The text for iOS before 11 and the motion sensors: neither is used. Without the
+          // motion text the package leaves its motion code out of the build, so no API of the
+          // motion sensors is referenced and App Store review asks for no text.
           locationAlwaysPermission: false,
           motionUsagePermission: false,
           isIosBackgroundLocationEnabled: true,
@@ -135,7 +145,9 @@ export function phoneConfig(settings) {
         'expo-camera',
         {
           cameraPermission: texts.en.NSCameraUsageDescription,
-          microphonePermission: false,
+          // The camera package can record sound, so App Store review asks for the text: it says
+          // the microphone is never used.
+          microphonePermission: texts.en.NSMicrophoneUsageDescription,
           recordAudioAndroid: false,
           barcodeScannerEnabled: false,
         },
@@ -150,6 +162,7 @@ export function phoneConfig(settings) {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       withLocationServiceType,
+      withNoDataExtraction,
       [withBackgroundModesOnly, IOS_BACKGROUND_MODES],
       [withRegisteredName, REGISTERED_NAME],
       // Last: it must run before the Firebase steps (see withNativeProjectSettings).

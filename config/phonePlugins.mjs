@@ -2,7 +2,9 @@
 // The app's own steps in the making of the native projects (`expo prebuild`). None of them runs
 // when the configuration is only read (`expo config`, the bundles), so this project's checks of
 // the configuration need no keys and no Firebase files.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { nativeProjectProblems } from './phoneSettings.mjs';
 
@@ -73,6 +75,56 @@ export const withLocationServiceType = (config) =>
     application.service = [...others, { $: attributes }];
     return modConfig;
   });
+
+/** Every domain of the app's files, on both kinds of storage: all of them stay on the phone. */
+const DATA_DOMAINS = Object.freeze([
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+]);
+
+/** The resource that keeps every file of the app out of backups and transfers (Android 12 on). */
+export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/** @param {string} section */
+const excludeAll = (section) =>
+  `  <${section}>\n${DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />\n`).join('')}  </${section}>\n`;
+
+export const DATA_EXTRACTION_RULES_XML =
+  '<?xml version="1.0" encoding="utf-8"?>\n' +
+  '<data-extraction-rules>\n' +
+  excludeAll('cloud-backup') +
+  excludeAll('device-transfer') +
+  '</data-extraction-rules>\n';
+
+/**
+ * Keeps the app's store out of every copy Android makes of an app's data. `allowBackup` off stops
+ * the cloud backup before Android 12; from Android 12 on a transfer to a new phone ignores it and
+ * follows the data extraction rules, which here exclude every file.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+export const withNoDataExtraction = (config) => {
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const dir = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, `${DATA_EXTRACTION_RULES}.xml`), DATA_EXTRACTION_RULES_XML);
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return modConfig;
+  });
+};
 
 /**
  * Has the native hosts start the root under the app's registered name instead of Expo's "main".

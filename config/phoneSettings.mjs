@@ -18,6 +18,9 @@ export const SETTING_NAMES = Object.freeze({
   iosMapsKey: 'IOS_MAPS_API_KEY',
   googleServicesJson: 'GOOGLE_SERVICES_JSON',
   googleServiceInfoPlist: 'GOOGLE_SERVICE_INFO_PLIST',
+  version: 'APP_VERSION',
+  androidVersionCode: 'ANDROID_VERSION_CODE',
+  iosBuildNumber: 'IOS_BUILD_NUMBER',
 });
 
 /**
@@ -29,13 +32,24 @@ export const SETTING_NAMES = Object.freeze({
  * @property {string} [iosMapsKey] key of the Maps SDK for iOS
  * @property {string} [googleServicesJson] the Firebase project's google-services.json, from the project folder
  * @property {string} [googleServiceInfoPlist] the Firebase project's GoogleService-Info.plist, likewise
+ * @property {string} version the version the stores show, as major.minor.patch
+ * @property {number} androidVersionCode Android's build number: each upload a higher one
+ * @property {string} iosBuildNumber iOS's build number (CFBundleVersion): each upload a higher one
  */
 
 export const DEFAULTS = Object.freeze({
   displayName: 'kemDriver',
   androidPackage: 'com.kem.driver',
   iosBundleId: 'com.kem.driver',
+  version: '1.0.0',
+  androidVersionCode: 1,
+  iosBuildNumber: '1',
 });
+
+const VERSION = /^\d{1,9}\.\d{1,9}\.\d{1,9}$/;
+// Google Play takes version codes up to 2100000000.
+const MAX_VERSION_CODE = 2_100_000_000;
+const IOS_BUILD_NUMBER = /^\d{1,9}(\.\d{1,9}){0,2}$/;
 
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
@@ -66,7 +80,21 @@ export function readPhoneSettings(env) {
     iosMapsKey: read('iosMapsKey'),
     googleServicesJson: read('googleServicesJson'),
     googleServiceInfoPlist: read('googleServiceInfoPlist'),
+    version: read('version') ?? DEFAULTS.version,
+    androidVersionCode: versionCode(read('androidVersionCode')),
+    iosBuildNumber: read('iosBuildNumber') ?? DEFAULTS.iosBuildNumber,
   };
+  if (!VERSION.test(settings.version)) {
+    throw new Error(
+      `${SETTING_NAMES.version} "${settings.version}" is no version (major.minor.patch, digits)`,
+    );
+  }
+  if (!IOS_BUILD_NUMBER.test(settings.iosBuildNumber)) {
+    throw new Error(
+      `${SETTING_NAMES.iosBuildNumber} "${settings.iosBuildNumber}" is no build number ` +
+        '(one to three dot-separated numbers)',
+    );
+  }
   if (!ANDROID_PACKAGE.test(settings.androidPackage)) {
     throw new Error(
       `${SETTING_NAMES.androidPackage} "${settings.androidPackage}" is no Android package name ` +
@@ -86,6 +114,23 @@ export function readPhoneSettings(env) {
     );
   }
   return Object.freeze(settings);
+}
+
+/**
+ * Android's version code of the setting: a whole number from 1 to Google Play's limit.
+ * @param {string | undefined} text
+ * @returns {number}
+ */
+function versionCode(text) {
+  if (text === undefined) return DEFAULTS.androidVersionCode;
+  const code = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(code >= 1 && code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `${SETTING_NAMES.androidVersionCode} "${text}" is no version code ` +
+        `(a whole number from 1 to ${MAX_VERSION_CODE})`,
+    );
+  }
+  return code;
 }
 
 /**

@@ -24,6 +24,9 @@ describe('readPhoneSettings', () => {
         APP_DISPLAY_NAME: 'Driver Staging',
         ANDROID_PACKAGE: ' com.example.driver.staging ',
         IOS_BUNDLE_ID: 'com.example.driver-staging',
+        APP_VERSION: '2.4.1',
+        ANDROID_VERSION_CODE: ' 2040100 ',
+        IOS_BUILD_NUMBER: '2.4.1',
         ...FIXTURES,
       }),
     ).toEqual({
@@ -34,6 +37,9 @@ describe('readPhoneSettings', () => {
       iosMapsKey: FIXTURES.IOS_MAPS_API_KEY,
       googleServicesJson: FIXTURES.GOOGLE_SERVICES_JSON,
       googleServiceInfoPlist: FIXTURES.GOOGLE_SERVICE_INFO_PLIST,
+      version: '2.4.1',
+      androidVersionCode: 2040100,
+      iosBuildNumber: '2.4.1',
     });
   });
 
@@ -44,6 +50,13 @@ describe('readPhoneSettings', () => {
     [{ IOS_BUNDLE_ID: 'com.kem_driver' }, 'IOS_BUNDLE_ID "com.kem_driver" is no iOS bundle'],
     [{ IOS_BUNDLE_ID: 'com..kem' }, 'IOS_BUNDLE_ID "com..kem"'],
     [{ APP_DISPLAY_NAME: 'kem "Driver"' }, 'APP_DISPLAY_NAME may hold no double quote'],
+    [{ APP_VERSION: '1.2' }, 'APP_VERSION "1.2" is no version'],
+    [{ APP_VERSION: 'v1.2.3' }, 'APP_VERSION "v1.2.3"'],
+    [{ ANDROID_VERSION_CODE: '0' }, 'ANDROID_VERSION_CODE "0" is no version code'],
+    [{ ANDROID_VERSION_CODE: '1.5' }, 'ANDROID_VERSION_CODE "1.5"'],
+    [{ ANDROID_VERSION_CODE: '2100000001' }, 'ANDROID_VERSION_CODE "2100000001"'],
+    [{ IOS_BUILD_NUMBER: '1.2.3.4' }, 'IOS_BUILD_NUMBER "1.2.3.4" is no build number'],
+    [{ IOS_BUILD_NUMBER: '12a' }, 'IOS_BUILD_NUMBER "12a"'],
   ])('refuses %j, naming the setting', (env, message) => {
     expect(() => readPhoneSettings(env)).toThrow(message);
   });

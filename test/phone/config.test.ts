@@ -16,16 +16,25 @@ interface Attributes {
 }
 interface Introspected {
   readonly name: string;
-  readonly android: { readonly package: string; readonly googleServicesFile?: string };
+  readonly version: string;
+  readonly android: {
+    readonly package: string;
+    readonly versionCode: number;
+    readonly googleServicesFile?: string;
+  };
   readonly ios: { readonly bundleIdentifier: string; readonly googleServicesFile?: string };
   readonly locales: Readonly<Record<string, { readonly ios: Readonly<Record<string, string>> }>>;
   readonly _internal: {
     readonly modResults: {
       readonly android: {
+        readonly strings: {
+          readonly resources: { readonly string: readonly (Attributes & { _: string })[] };
+        };
         readonly manifest: {
           readonly manifest: {
             readonly 'uses-permission': readonly Attributes[];
             readonly application: readonly {
+              readonly $: Readonly<Record<string, string>>;
               readonly 'meta-data'?: readonly Attributes[];
               readonly service?: readonly Attributes[];
             }[];
@@ -117,11 +126,44 @@ describe('Android', () => {
   });
 });
 
+describe('what the stores check', () => {
+  it('takes the version and the build numbers from the settings', () => {
+    expect(config.version).toBe(FAKE_SETTINGS.APP_VERSION);
+    expect(config.android.versionCode).toBe(Number(FAKE_SETTINGS.ANDROID_VERSION_CODE));
+    expect(infoPlist()).toMatchObject({
+      CFBundleShortVersionString: FAKE_SETTINGS.APP_VERSION,
+      CFBundleVersion: FAKE_SETTINGS.IOS_BUILD_NUMBER,
+    });
+  });
+
+  it('keeps the store with the driver’s keys out of backups and transfers on Android', () => {
+    expect(application().$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+  });
+
+  it('keeps the light look on Android too, native dialogs included', () => {
+    const strings = config._internal.modResults.android.strings.resources.string;
+    expect(strings).toContainEqual({
+      $: { name: 'expo_system_ui_user_interface_style', translatable: 'false' },
+      _: 'light',
+    });
+  });
+});
+
 describe('iOS', () => {
-  it('tells the usage of exactly the position and the camera, nothing else', () => {
+  it('tells the usage of exactly the position and the camera, and that the microphone is unused', () => {
     const asked = Object.keys(infoPlist()).filter((key) => /^NS\w+UsageDescription$/.test(key));
     expect(asked.sort()).toEqual([...USAGE_KEYS].sort());
-    expect(infoPlist()).not.toHaveProperty('NSMicrophoneUsageDescription');
+    // The camera package references the microphone, so the review asks for its text: it says no.
+    expect(config.locales.en?.ios.NSMicrophoneUsageDescription).toMatch(/does not use/);
+    expect(config.locales.ar?.ios.NSMicrophoneUsageDescription).toMatch(/لا يستخدم/);
+    // Without a motion text the location package builds without its motion code: none asked.
+    expect(infoPlist()).not.toHaveProperty('NSMotionUsageDescription');
+    expect(config._internal.modResults.ios.podfileProperties).toMatchObject({
+      'expo.location.motionActivityEnabled': 'false',
+    });
   });
 
   it.each(LANGUAGES)('has every usage text in %s', (language) => {

@@ -10,6 +10,9 @@ export const FAKE_SETTINGS = Object.freeze({
   IOS_MAPS_API_KEY: 'FAKE-IOS-MAPS-KEY-FOR-TESTS',
   GOOGLE_SERVICES_JSON: 'test/fixtures/firebase/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/firebase/GoogleService-Info.plist',
+  APP_VERSION: '3.2.1',
+  ANDROID_VERSION_CODE: '30201',
+  IOS_BUILD_NUMBER: '30201',
 });
 
 /** The process's environment without any phone setting, with `settings` laid over it. */

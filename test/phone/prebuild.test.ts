@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { usageTexts } from '../../config/permissionTexts.mjs';
+import { DATA_EXTRACTION_RULES_XML } from '../../config/phonePlugins.mjs';
 import { ROOT } from '../../scripts/exportWeb.mjs';
 import { expoCli, FAKE_SETTINGS, phoneEnv } from './phoneEnv';
 
@@ -67,6 +68,18 @@ describe('with the settings', () => {
     );
     expect(read('ios/kemDriver/AppDelegate.swift')).toContain(
       'var reactNativeFactoryModuleName: String { "kemDriver" }',
+    );
+  });
+
+  it('writes the version code and leaves every file of the app out of backups and transfers', () => {
+    expect(read('android/app/build.gradle')).toMatch(
+      new RegExp(`versionCode ${FAKE_SETTINGS.ANDROID_VERSION_CODE}\\b`),
+    );
+    expect(read('android/app/src/main/res/xml/data_extraction_rules.xml')).toBe(
+      DATA_EXTRACTION_RULES_XML,
+    );
+    expect(DATA_EXTRACTION_RULES_XML).toMatch(
+      /<cloud-backup>(\s*<exclude domain="\w+" path="\." \/>){9}\s*<\/cloud-backup>\s*<device-transfer>(\s*<exclude domain="\w+" path="\." \/>){9}\s*<\/device-transfer>/,
     );
   });
 
