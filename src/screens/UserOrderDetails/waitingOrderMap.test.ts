@@ -27,6 +27,7 @@ describe('the map of a waiting order', () => {
     ['decimal texts', { lat: '10.5', lon: '-20.25' }, [10.5, -20.25]],
     ['texts read up to the first non-digit', { lat: '10.5abc', lon: '7 ' }, [10.5, 7]],
     ['zero', { lat: 0, lon: '0' }, [0, 0]],
+    ['the poles and the date line', { lat: -90, lon: '180' }, [-90, 180]],
   ])('reads coordinates given as %s', (_case, shippingTo, [latitude, longitude]) => {
     expect(waitingOrderMap(shippingTo, TALL)?.viewMap).toMatchObject({ latitude, longitude });
   });
@@ -40,6 +41,9 @@ describe('the map of a waiting order', () => {
     ['empty texts', { lat: '', lon: '' }],
     ['an infinite latitude', { lat: 'Infinity', lon: 46.6 }],
     ['a boolean longitude', { lat: 24.7, lon: true }],
+    ['a latitude beyond the pole', { lat: 90.5, lon: 46.6 }],
+    ['a latitude beyond the pole, as a text', { lat: '-91', lon: 46.6 }],
+    ['a longitude beyond the date line', { lat: '00', lon: 9007199254740994 }],
   ])('shows no map for %s', (_case, shippingTo) => {
     expect(waitingOrderMap(shippingTo, TALL)).toBeNull();
   });
