@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakePush } from '../../../test/fakes/FakePush';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
 import {
@@ -10,7 +11,7 @@ import {
   ownField,
   requestFails,
 } from '../../../test/fuzz/hostileReply';
-import { expectShownFailure } from '../../../test/fuzz/expectStatusLine';
+import { expectShownFailure, expectStatusLine } from '../../../test/fuzz/expectStatusLine';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });
@@ -92,6 +93,46 @@ describe('the shift tab, given any reply', () => {
           expect(screen.drawn).toMatchObject({ showProgress: false, workingId: '57' });
         }
         if (outcome === 'ended') expect(backend.data.size).toBe(0);
+        screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+
+  it('the push-token check keeps a token the registry saved, links it on the result 1 only', async () => {
+    const replies = fc.record({
+      saved: hostileReply('saveToken', ['result']),
+      linked: hostileReply('updateTokenUser', ['result']),
+    });
+    await fc.assert(
+      fc.asyncProperty(replies, async ({ saved, linked }) => {
+        const stored = { ...ON_SHIFT, '@KEM:userPhone': '0790000001' };
+        const platform = makePlatform(
+          stored,
+          { saveToken: answerWith(saved), updateTokenUser: answerWith(linked) },
+          { push: new FakePush('tok-new') },
+        );
+        const screen = new StartWorkingScreen(platform.deps);
+        screen.created();
+        screen.firstShown();
+        await settle();
+
+        const keys = platform.backend.snapshot();
+        const state = keys['@KEM:pushNotes'] ?? 'unsaved';
+        const allowedSave = requestFails('saveToken', saved)
+          ? ['unsaved']
+          : allowedBy(saved.flags.result, 1, 'saved', 'unsaved');
+        const allowed = allowedSave.flatMap((step) =>
+          step === 'unsaved'
+            ? ['unsaved']
+            : requestFails('updateTokenUser', linked)
+              ? ['1']
+              : allowedBy(linked.flags.result, 1, '2', '1'),
+        );
+        expect(allowed).toContain(state);
+        expect(keys['@KEM:deviceToken']).toBe(state === 'unsaved' ? undefined : 'tok-new');
+        expect(platform.http.types().includes('updateTokenUser')).toBe(state !== 'unsaved');
+        expectStatusLine(screen.state.error);
         screen.destroyed();
       }),
       { numRuns: FUZZ_RUNS },
