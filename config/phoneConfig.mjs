@@ -107,6 +107,10 @@ export function phoneConfig(settings) {
         ITSAppUsesNonExemptEncryption: false,
       },
     },
+    // The cloud build service finds its project here (README, "Build and run on a phone").
+    ...(settings.easProjectId === undefined
+      ? {}
+      : { extra: { eas: { projectId: settings.easProjectId } } }),
     locales: Object.fromEntries(LANGUAGES.map((language) => [language, { ios: texts[language] }])),
     // The configuration's types list plugins by package name only; its loader takes functions too.
     plugins: /** @type {ExpoConfig['plugins']} */ ([

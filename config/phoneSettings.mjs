@@ -21,6 +21,7 @@ export const SETTING_NAMES = Object.freeze({
   version: 'APP_VERSION',
   androidVersionCode: 'ANDROID_VERSION_CODE',
   iosBuildNumber: 'IOS_BUILD_NUMBER',
+  easProjectId: 'EAS_PROJECT_ID',
 });
 
 /**
@@ -35,6 +36,7 @@ export const SETTING_NAMES = Object.freeze({
  * @property {string} version the version the stores show, as major.minor.patch
  * @property {number} androidVersionCode Android's build number: each upload a higher one
  * @property {string} iosBuildNumber iOS's build number (CFBundleVersion): each upload a higher one
+ * @property {string} [easProjectId] the id of the project on the cloud build service, for its builds
  */
 
 export const DEFAULTS = Object.freeze({
@@ -83,6 +85,7 @@ export function readPhoneSettings(env) {
     version: read('version') ?? DEFAULTS.version,
     androidVersionCode: versionCode(read('androidVersionCode')),
     iosBuildNumber: read('iosBuildNumber') ?? DEFAULTS.iosBuildNumber,
+    easProjectId: read('easProjectId'),
   };
   if (!VERSION.test(settings.version)) {
     throw new Error(

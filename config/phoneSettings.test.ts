@@ -28,6 +28,7 @@ describe('readPhoneSettings', () => {
         ANDROID_VERSION_CODE: ' 2040100 ',
         IOS_BUILD_NUMBER: '2.4.1',
         ...FIXTURES,
+        EAS_PROJECT_ID: ' 0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0 ',
       }),
     ).toEqual({
       displayName: 'Driver Staging',
@@ -40,6 +41,7 @@ describe('readPhoneSettings', () => {
       version: '2.4.1',
       androidVersionCode: 2040100,
       iosBuildNumber: '2.4.1',
+      easProjectId: '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0',
     });
   });
 

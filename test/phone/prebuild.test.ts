@@ -2,7 +2,15 @@
 // of the project: it stops without the deployment's settings, naming them, and with them it gives
 // the native hosts the registered name, the permission texts in both languages and the Firebase
 // files, and no font of their own.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -112,5 +120,32 @@ describe('with the settings', () => {
         .map((file) => `${platform}/${file}`),
     );
     expect(fonts).toEqual([]);
+  });
+});
+
+// A cloud build hands each Firebase file as a file variable: the variable holds the path of a copy
+// outside the project.
+describe('with the Firebase files elsewhere, named by absolute paths', () => {
+  it('carries them into both projects', async () => {
+    const elsewhere = mkdtempSync(path.join(tmpdir(), 'kem-firebase-'));
+    copies.push(elsewhere);
+    const files = {
+      GOOGLE_SERVICES_JSON: path.join(elsewhere, 'android.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(elsewhere, 'ios.plist'),
+    };
+    copyFileSync(path.join(ROOT, FAKE_SETTINGS.GOOGLE_SERVICES_JSON), files.GOOGLE_SERVICES_JSON);
+    copyFileSync(
+      path.join(ROOT, FAKE_SETTINGS.GOOGLE_SERVICE_INFO_PLIST),
+      files.GOOGLE_SERVICE_INFO_PLIST,
+    );
+    const run = await prebuild('all', { ...FAKE_SETTINGS, ...files });
+    expect(run.ok, run.stderr).toBe(true);
+    const made = (file: string) => readFileSync(path.join(run.dir, file), 'utf8');
+    expect(made('android/app/google-services.json')).toBe(
+      readFileSync(files.GOOGLE_SERVICES_JSON, 'utf8'),
+    );
+    expect(made('ios/kemDriver/GoogleService-Info.plist')).toBe(
+      readFileSync(files.GOOGLE_SERVICE_INFO_PLIST, 'utf8'),
+    );
   });
 });
