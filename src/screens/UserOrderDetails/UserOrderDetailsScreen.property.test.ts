@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { json } from '../../../test/fakes/FakeHttp';
-import { makeOrderInfo, makeWaitingOrder } from '../../../test/fakes/replies';
+import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { FUZZ_RUNS, spoiled } from '../../../test/fuzz/hostileJson';
+import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
+import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
 import { waitingCustomer } from './waitingCustomer';
 
@@ -26,37 +27,17 @@ async function openDetails(answers: AnswerTable, params: object = PARAMS) {
   return { screen, ...platform };
 }
 
-/**
- * A coordinate as the destination record gives it: a number, or a decimal text, is its value; a
- * value with no digit at all is none; texts with more than a number in them are left unsettled.
- */
-function coordinate(value: unknown): number | 'none' | 'unsettled' {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || !/\d/.test(value)) return 'none';
-  return /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : 'unsettled';
-}
-
 describe('the waiting order details, given any reply', () => {
   it('open the map only on a destination that names a point of the earth', async () => {
-    const destination = spoiled({ order: makeWaitingOrder().shippingTo });
     await fc.assert(
-      fc.asyncProperty(destination, async (given) => {
-        const shippingTo = ownField(given, 'order');
+      fc.asyncProperty(handedOnDestination, async (shippingTo) => {
         const { screen } = await openDetails(
           { getOrderInfo: json(makeOrderInfo()) },
-          {
-            orderId: 101,
-            shippingTo,
-          },
+          { orderId: 101, shippingTo },
         );
-        const lat = coordinate(ownField(shippingTo, 'lat'));
-        const lon = coordinate(ownField(shippingTo, 'lon'));
+        const named = pointOnEarth(shippingTo);
         const shown = screen.drawn.viewMap !== null;
-        if (lat !== 'unsettled' && lon !== 'unsettled') {
-          const onEarth =
-            lat !== 'none' && lon !== 'none' && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
-          expect(shown).toBe(onEarth);
-        }
+        if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
         if (shown) expect(screen.drawn.viewMap).toMatchObject({ latitudeDelta: 0.022 });
         expect(screen.drawn.markerPosition === null).toBe(!shown);
         screen.destroyed();

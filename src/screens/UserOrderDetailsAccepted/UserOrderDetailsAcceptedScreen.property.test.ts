@@ -13,7 +13,9 @@ import {
   ownField,
   requestFails,
 } from '../../../test/fuzz/hostileReply';
+import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import { enUS } from '../../i18n/enUS';
+import { readDestination } from '../../screenKit/routeParams';
 import { deliveryButtons, displayStateOf, type DisplayState } from './displayState';
 import {
   customerPhone,
@@ -23,6 +25,7 @@ import {
   sitePictureUrl,
   totalsRows,
 } from './orderDetailsContent';
+import { mapPointOf } from './mapPoint';
 import { UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
 
 const PARAMS = Object.freeze({
@@ -187,6 +190,19 @@ describe('the accepted order details, given any reply', () => {
           : allowedBy(logout, 0, allowedBy(result, 1, 'returned', 'kept'), ['ended']).flat();
         expect(allowed).toContain(outcome);
         screen.destroyed();
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  });
+
+  it('draw the map only on a destination that names a point of the earth, and not at 0', () => {
+    fc.assert(
+      fc.property(handedOnDestination, (shippingTo) => {
+        const point = mapPointOf(readDestination(shippingTo));
+        const named = pointOnEarth(shippingTo);
+        if (named === 'unsettled') return;
+        const placed = named !== 'none' && named.latitude !== 0 && named.longitude !== 0;
+        expect(point).toEqual(placed ? named : null);
       }),
       { numRuns: FUZZ_RUNS },
     );
