@@ -1,8 +1,7 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../test/fakes/screenPlatform';
-import { FUZZ_RUNS } from '../../test/fuzz/hostileJson';
+import { forAll } from '../../test/fuzz/hostileJson';
 import { allowedBy, answerWith, hostileReply, requestFails } from '../../test/fuzz/hostileReply';
 import { acceptOrder } from './acceptOrder';
 
@@ -11,21 +10,18 @@ afterEach(() => void vi.useRealTimers());
 
 describe('accepting from the new-order alert, given any reply', () => {
   it('opens the accepted orders on the code 3 only, and shows nothing otherwise', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileReply('acceptOrder', ['driverCountError']), async (reply) => {
-        const { deps, navigator, alerted } = makePlatform(
-          { '@KEM:userId': '17' },
-          { acceptOrder: answerWith(reply) },
-        );
-        await press(acceptOrder({ ...deps, locAsk: 'Activate location' }, '101'));
-        const opened = navigator.routes().includes('UsersOrdersAccepted');
-        const allowed = requestFails('acceptOrder', reply)
-          ? [false]
-          : allowedBy(reply.flags.driverCountError, 3, true, false);
-        expect(allowed).toContain(opened);
-        expect(alerted).toEqual([]);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+    await forAll(hostileReply('acceptOrder', ['driverCountError']), async (reply) => {
+      const { deps, navigator, alerted } = makePlatform(
+        { '@KEM:userId': '17' },
+        { acceptOrder: answerWith(reply) },
+      );
+      await press(acceptOrder({ ...deps, locAsk: 'Activate location' }, '101'));
+      const opened = navigator.routes().includes('UsersOrdersAccepted');
+      const allowed = requestFails('acceptOrder', reply)
+        ? [false]
+        : allowedBy(reply.flags.driverCountError, 3, true, false);
+      expect(allowed).toContain(opened);
+      expect(alerted).toEqual([]);
+    });
   });
 });

@@ -247,3 +247,20 @@ function isObjectText(text: string): boolean {
 }
 
 export const anyStatus = statuses;
+
+/**
+ * Checks `check` on `runs` generated values; a failure names its seed and the smallest value
+ * that fails, as fast-check shrinks it.
+ */
+export function forAll<T>(
+  values: fc.Arbitrary<T>,
+  check: (value: T) => void | Promise<void>,
+  runs = FUZZ_RUNS,
+): Promise<void> {
+  return fc.assert(
+    fc.asyncProperty(values, async (value) => {
+      await check(value);
+    }),
+    { numRuns: runs },
+  );
+}

@@ -1,10 +1,9 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { FakeHttp, rawText } from '../../../test/fakes/FakeHttp';
 import { FakeLog } from '../../../test/fakes/FakeLog';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import { hostileReply, STATUS_IGNORED, unusableField } from '../../../test/fuzz/hostileReply';
 import { REPLY_EXAMPLES } from '../../../test/fuzz/replyExamples';
 import { flagEquals } from '../flags';
@@ -69,44 +68,41 @@ describe('every request, given any reply', () => {
   it.each(NAMES)(
     '%s: resolves with the outcome the reply calls for, its codes meaning what they were sent as',
     async (name) => {
-      await fc.assert(
-        fc.asyncProperty(hostileReply(name, FLAGS[name]), async ({ status, text, body, flags }) => {
-          const http = new FakeHttp().enqueue(rawText(text, status));
-          const api = createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() });
-          const send = api[name] as (request: unknown) => Promise<ApiResult<unknown>>;
-          const result = await send(SAMPLE[name]);
+      await forAll(hostileReply(name, FLAGS[name]), async ({ status, text, body, flags }) => {
+        const http = new FakeHttp().enqueue(rawText(text, status));
+        const api = createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() });
+        const send = api[name] as (request: unknown) => Promise<ApiResult<unknown>>;
+        const result = await send(SAMPLE[name]);
 
-          if (body === undefined) {
-            expect(result).toMatchObject({ ok: false, failure: { kind: 'not-json' } });
-            return;
-          }
-          const good = status >= 200 && status <= 299;
-          if (!good && !STATUS_IGNORED.includes(name)) {
-            expect(result).toMatchObject({ ok: false, failure: { kind: 'status', status } });
-            return;
-          }
-          const unusable = unusableField(name, body);
-          if (unusable !== undefined) {
-            expect(result).toMatchObject({
-              ok: false,
-              failure: { kind: 'malformed', field: unusable },
-            });
-            return;
-          }
-          expect(result).toMatchObject({ ok: true, status });
-          if (!result.ok) return;
-          const reply = result.reply as Record<string, unknown>;
-          FLAGS[name].forEach((key) => {
-            const flag = flags[key];
-            if (flag === undefined) expect(reply).not.toHaveProperty(key);
-            else if (!flag.unclear) {
-              for (const n of [0, 1, 3])
-                expect(flagEquals(reply[key] as never, n)).toBe(flag.means === n);
-            }
+        if (body === undefined) {
+          expect(result).toMatchObject({ ok: false, failure: { kind: 'not-json' } });
+          return;
+        }
+        const good = status >= 200 && status <= 299;
+        if (!good && !STATUS_IGNORED.includes(name)) {
+          expect(result).toMatchObject({ ok: false, failure: { kind: 'status', status } });
+          return;
+        }
+        const unusable = unusableField(name, body);
+        if (unusable !== undefined) {
+          expect(result).toMatchObject({
+            ok: false,
+            failure: { kind: 'malformed', field: unusable },
           });
-        }),
-        { numRuns: FUZZ_RUNS },
-      );
+          return;
+        }
+        expect(result).toMatchObject({ ok: true, status });
+        if (!result.ok) return;
+        const reply = result.reply as Record<string, unknown>;
+        FLAGS[name].forEach((key) => {
+          const flag = flags[key];
+          if (flag === undefined) expect(reply).not.toHaveProperty(key);
+          else if (!flag.unclear) {
+            for (const n of [0, 1, 3])
+              expect(flagEquals(reply[key] as never, n)).toBe(flag.means === n);
+          }
+        });
+      });
     },
   );
 });

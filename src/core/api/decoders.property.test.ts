@@ -1,7 +1,6 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { FUZZ_RUNS, spoiled } from '../../../test/fuzz/hostileJson';
+import { forAll, spoiled } from '../../../test/fuzz/hostileJson';
 import { ownField as own, usableIds } from '../../../test/fuzz/hostileReply';
 import { REPLY_EXAMPLES } from '../../../test/fuzz/replyExamples';
 import { Malformed } from './decode';
@@ -20,25 +19,22 @@ describe('lists of a spoiled reply', () => {
   it.each(ID_LISTS)(
     '%s: %s keeps, in order and unchanged, every element with a usable %s, and only those',
     (name, listKey, idKey) => {
-      fc.assert(
-        fc.property(spoiled(REPLY_EXAMPLES[name]), (body) => {
-          const raw = body as Record<string, unknown>;
-          const dropped: [number, number][] = [];
-          const reply = decoders[name](raw, {
-            dropped: (_field, count, of) => void dropped.push([count, of]),
-          });
-          const wire = own(raw, listKey);
-          if (!Array.isArray(wire)) return;
-          expect(reply).not.toBeInstanceOf(Malformed);
-          const kept = own(reply, listKey) as unknown[];
-          const ids = usableIds(wire, idKey);
-          expect(kept.map((element) => own(element, idKey))).toStrictEqual(ids);
-          if (listKey === 'list' && ids.length < wire.length) {
-            expect(dropped).toStrictEqual([[wire.length - ids.length, wire.length]]);
-          }
-        }),
-        { numRuns: FUZZ_RUNS },
-      );
+      return forAll(spoiled(REPLY_EXAMPLES[name]), (body) => {
+        const raw = body as Record<string, unknown>;
+        const dropped: [number, number][] = [];
+        const reply = decoders[name](raw, {
+          dropped: (_field, count, of) => void dropped.push([count, of]),
+        });
+        const wire = own(raw, listKey);
+        if (!Array.isArray(wire)) return;
+        expect(reply).not.toBeInstanceOf(Malformed);
+        const kept = own(reply, listKey) as unknown[];
+        const ids = usableIds(wire, idKey);
+        expect(kept.map((element) => own(element, idKey))).toStrictEqual(ids);
+        if (listKey === 'list' && ids.length < wire.length) {
+          expect(dropped).toStrictEqual([[wire.length - ids.length, wire.length]]);
+        }
+      });
     },
   );
 });

@@ -1,8 +1,7 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../../test/fakes/screenPlatform';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, requestFails } from '../../../test/fuzz/hostileReply';
 import { AddPictureScreen } from './AddPictureScreen';
 import type { CameraPort } from './cameraPort';
@@ -20,22 +19,19 @@ afterEach(() => void vi.useRealTimers());
 
 describe('the site picture, given any reply', () => {
   it('opens the order again on any JSON reply with a good status, and otherwise stays to send again', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileReply('addImageToAddress'), async (reply) => {
-        const platform = makePlatform({}, { addImageToAddress: answerWith(reply) });
-        const screen = new AddPictureScreen(
-          { ...platform.deps, camera: CAMERA, files: FILES },
-          PARAMS,
-        );
-        await press(screen.uploadImage());
-        const stored = !requestFails('addImageToAddress', reply);
-        expect(screen.drawn.uploading).toBe(!stored);
-        expect(platform.navigator.calls.map((call) => call.route)).toEqual(
-          stored ? ['UserOrderDetailsAccepted'] : [],
-        );
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+    await forAll(hostileReply('addImageToAddress'), async (reply) => {
+      const platform = makePlatform({}, { addImageToAddress: answerWith(reply) });
+      const screen = new AddPictureScreen(
+        { ...platform.deps, camera: CAMERA, files: FILES },
+        PARAMS,
+      );
+      await press(screen.uploadImage());
+      const stored = !requestFails('addImageToAddress', reply);
+      expect(screen.drawn.uploading).toBe(!stored);
+      expect(platform.navigator.calls.map((call) => call.route)).toEqual(
+        stored ? ['UserOrderDetailsAccepted'] : [],
+      );
+      screen.destroyed();
+    });
   });
 });

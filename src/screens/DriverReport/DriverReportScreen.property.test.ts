@@ -1,8 +1,7 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, settle } from '../../../test/fakes/screenPlatform';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
 import { DriverReportScreen } from './DriverReportScreen';
 
@@ -14,32 +13,29 @@ const isRecord = (value: unknown) =>
 
 describe('the driver report, given any reply', () => {
   it('fills the table from any reply with its rows, and the summary only from a good status', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileReply('getDriverReport'), async (reply) => {
-        const platform = makePlatform(
-          { '@KEM:userId': '17' },
-          { getDriverReport: answerWith(reply) },
-        );
-        const screen = new DriverReportScreen(platform.deps);
-        screen.firstShown();
-        await settle();
+    await forAll(hostileReply('getDriverReport'), async (reply) => {
+      const platform = makePlatform(
+        { '@KEM:userId': '17' },
+        { getDriverReport: answerWith(reply) },
+      );
+      const screen = new DriverReportScreen(platform.deps);
+      screen.firstShown();
+      await settle();
 
-        const { state } = screen;
-        if (requestFails('getDriverReport', reply)) {
-          expect(state).toMatchObject({ tableData: [], tableFoot: [], reportData: undefined });
-        } else {
-          const rows = ownField(reply.body, 'reportData') as unknown[];
-          expect(state.tableData).toHaveLength(rows.filter(isRecord).length);
-          for (const row of [...state.tableData.slice(0, 20), state.tableFoot]) {
-            expect(row).toHaveLength(5);
-            for (const cell of row) expect(typeof cell).toBe('string');
-          }
-          const good = reply.status >= 200 && reply.status <= 299;
-          expect(state.reportData === undefined).toBe(!good);
+      const { state } = screen;
+      if (requestFails('getDriverReport', reply)) {
+        expect(state).toMatchObject({ tableData: [], tableFoot: [], reportData: undefined });
+      } else {
+        const rows = ownField(reply.body, 'reportData') as unknown[];
+        expect(state.tableData).toHaveLength(rows.filter(isRecord).length);
+        for (const row of [...state.tableData.slice(0, 20), state.tableFoot]) {
+          expect(row).toHaveLength(5);
+          for (const cell of row) expect(typeof cell).toBe('string');
         }
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+        const good = reply.status >= 200 && reply.status <= 299;
+        expect(state.reportData === undefined).toBe(!good);
+      }
+      screen.destroyed();
+    });
   });
 });

@@ -1,8 +1,7 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { makeSettings } from '../../../test/fakes/makeSettings';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import type { DirectionsRequest } from '../../platform/directions';
 import { timers } from '../../platform/system';
@@ -10,28 +9,25 @@ import { MapDirectionsScreen } from './MapDirectionsScreen';
 
 describe('the map directions, given any destination an order list handed on', () => {
   it('open the map and ask for the road only on a point of the earth', () => {
-    fc.assert(
-      fc.property(handedOnDestination, (shippingTo) => {
-        const requests: DirectionsRequest[] = [];
-        const screen = new MapDirectionsScreen(
-          {
-            settings: makeSettings({ MAPS_API_KEY: 'map-key-0000000000000000000000000000000' }),
-            timers,
-            window: { width: 400, height: 800 },
-            directions: {
-              route: (request) => (requests.push(request), new Promise(() => undefined)),
-            },
+    return forAll(handedOnDestination, (shippingTo) => {
+      const requests: DirectionsRequest[] = [];
+      const screen = new MapDirectionsScreen(
+        {
+          settings: makeSettings({ MAPS_API_KEY: 'map-key-0000000000000000000000000000000' }),
+          timers,
+          window: { width: 400, height: 800 },
+          directions: {
+            route: (request) => (requests.push(request), new Promise(() => undefined)),
           },
-          { shippingTo },
-        );
-        screen.firstShown();
-        const named = pointOnEarth(shippingTo);
-        const shown = screen.drawn.viewMap !== null;
-        if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
-        expect(requests).toHaveLength(shown ? 1 : 0);
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+        },
+        { shippingTo },
+      );
+      screen.firstShown();
+      const named = pointOnEarth(shippingTo);
+      const shown = screen.drawn.viewMap !== null;
+      if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
+      expect(requests).toHaveLength(shown ? 1 : 0);
+      screen.destroyed();
+    });
   });
 });

@@ -1,8 +1,7 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../../test/fakes/screenPlatform';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, requestFails } from '../../../test/fuzz/hostileReply';
 import { RatingScreen } from './RatingScreen';
 
@@ -11,17 +10,14 @@ afterEach(() => void vi.useRealTimers());
 
 describe('the rating, given any reply', () => {
   it('is saved on any JSON reply with a good status, and otherwise keeps the form to send again', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileReply('addUserRating'), async (reply) => {
-        const { deps } = makePlatform({}, { addUserRating: answerWith(reply) });
-        const screen = new RatingScreen(deps, { orderId: 102 });
-        screen.onStarRatingPress(4);
-        await press(screen.saveRating());
-        const saved = !requestFails('addUserRating', reply);
-        expect(screen.drawn).toMatchObject({ showRating: !saved, showProgressView: !saved });
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+    await forAll(hostileReply('addUserRating'), async (reply) => {
+      const { deps } = makePlatform({}, { addUserRating: answerWith(reply) });
+      const screen = new RatingScreen(deps, { orderId: 102 });
+      screen.onStarRatingPress(4);
+      await press(screen.saveRating());
+      const saved = !requestFails('addUserRating', reply);
+      expect(screen.drawn).toMatchObject({ showRating: !saved, showProgressView: !saved });
+      screen.destroyed();
+    });
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll, FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
@@ -29,42 +29,36 @@ async function openDetails(answers: AnswerTable, params: object = PARAMS) {
 
 describe('the waiting order details, given any reply', () => {
   it('open the map only on a destination that names a point of the earth', async () => {
-    await fc.assert(
-      fc.asyncProperty(handedOnDestination, async (shippingTo) => {
-        const { screen } = await openDetails(
-          { getOrderInfo: json(makeOrderInfo()) },
-          { orderId: 101, shippingTo },
-        );
-        const named = pointOnEarth(shippingTo);
-        const shown = screen.drawn.viewMap !== null;
-        if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
-        if (shown) expect(screen.drawn.viewMap).toMatchObject({ latitudeDelta: 0.022 });
-        expect(screen.drawn.markerPosition === null).toBe(!shown);
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+    await forAll(handedOnDestination, async (shippingTo) => {
+      const { screen } = await openDetails(
+        { getOrderInfo: json(makeOrderInfo()) },
+        { orderId: 101, shippingTo },
+      );
+      const named = pointOnEarth(shippingTo);
+      const shown = screen.drawn.viewMap !== null;
+      if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
+      if (shown) expect(screen.drawn.viewMap).toMatchObject({ latitudeDelta: 0.022 });
+      expect(screen.drawn.markerPosition === null).toBe(!shown);
+      screen.destroyed();
+    });
   });
 
   it('show the customer only when the reply names one, and nothing when the load fails', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileReply('getOrderInfo'), async (reply) => {
-        const { screen } = await openDetails({ getOrderInfo: answerWith(reply) });
-        const customer = waitingCustomer(screen.drawn.orders);
-        if (requestFails('getOrderInfo', reply)) {
-          expect(screen.drawn.showProgress).toBe(true);
-          expect(customer).toBeNull();
-        } else {
-          const user = ownField(reply.body, 'userInfo');
-          const named = typeof user === 'object' && user !== null && !Array.isArray(user);
-          if (named) expect(typeof customer?.name).toBe('string');
-          if (user === undefined || user === null) expect(customer).toBeNull();
-          expect(screen.drawn.showProgress).toBe(false);
-        }
-        screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+    await forAll(hostileReply('getOrderInfo'), async (reply) => {
+      const { screen } = await openDetails({ getOrderInfo: answerWith(reply) });
+      const customer = waitingCustomer(screen.drawn.orders);
+      if (requestFails('getOrderInfo', reply)) {
+        expect(screen.drawn.showProgress).toBe(true);
+        expect(customer).toBeNull();
+      } else {
+        const user = ownField(reply.body, 'userInfo');
+        const named = typeof user === 'object' && user !== null && !Array.isArray(user);
+        if (named) expect(typeof customer?.name).toBe('string');
+        if (user === undefined || user === null) expect(customer).toBeNull();
+        expect(screen.drawn.showProgress).toBe(false);
+      }
+      screen.destroyed();
+    });
   });
 
   it('an accept or a reject goes back to the waiting orders on any JSON reply with a good status', async () => {
@@ -75,8 +69,9 @@ describe('the waiting order details, given any reply', () => {
         hostileReply('rejectOrder'),
       ),
     });
-    await fc.assert(
-      fc.asyncProperty(replies, async ({ step, reply }) => {
+    await forAll(
+      replies,
+      async ({ step, reply }) => {
         const { screen, navigator } = await openDetails({
           getOrderInfo: json(makeOrderInfo()),
           [step]: answerWith(reply),
@@ -86,8 +81,8 @@ describe('the waiting order details, given any reply', () => {
         expect(navigator.routes()).toEqual(back ? ['UsersOrders'] : []);
         expect(screen.drawn.showProgress).toBe(!back);
         screen.destroyed();
-      }),
-      { numRuns: FUZZ_RUNS * 2 },
+      },
+      FUZZ_RUNS * 2,
     );
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, settle } from '../../../test/fakes/screenPlatform';
 import { expectStatusLine } from '../../../test/fuzz/expectStatusLine';
-import { FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -63,38 +63,35 @@ describe('the accepted orders, given any replies', () => {
       list: hostileReply('getAcceptedOrdersForDriver', ['logout']),
       start: hostileReply('getFirstCompletedOrderThisDay'),
     });
-    await fc.assert(
-      fc.asyncProperty(replies, async ({ list, start }) => {
-        const platform = makePlatform(ON_SHIFT, {
-          getAcceptedOrdersForDriver: answerWith(list),
-          getFirstCompletedOrderThisDay: answerWith(start),
-        });
-        const screen = new UsersOrdersAcceptedScreen(platform.deps);
-        screen.initialFocus(true);
-        screen.firstShown();
-        await settle();
+    await forAll(replies, async ({ list, start }) => {
+      const platform = makePlatform(ON_SHIFT, {
+        getAcceptedOrdersForDriver: answerWith(list),
+        getFirstCompletedOrderThisDay: answerWith(start),
+      });
+      const screen = new UsersOrdersAcceptedScreen(platform.deps);
+      screen.initialFocus(true);
+      screen.firstShown();
+      await settle();
 
-        const { state } = screen;
-        const shown =
-          platform.fencing.restarts.count > 0
-            ? 'ended'
-            : { ids: state.orders.map((order) => order.orderId), success: state.success };
-        expect(listsAllowed(list)).toContainEqual(shown);
-        screen.destroyed();
-        if (shown === 'ended') return;
-        expect(startsAllowed(start)).toContain(state.startingTime);
-        if (start.body === undefined) expect(state).toMatchObject({ showProgress: true });
-        else expect(state.error).toBe('');
-        // A long list repeats its first elements: the cards of those stand for the rest.
-        for (const order of state.orders.slice(0, CARDS_READ)) {
-          expect(['red', 'green']).toContain(frameColourOf(order));
-          for (const row of acceptedCardRows(order, Date.now(), enUS)) {
-            for (const value of row.values) expect(typeof value).toBe('string');
-          }
+      const { state } = screen;
+      const shown =
+        platform.fencing.restarts.count > 0
+          ? 'ended'
+          : { ids: state.orders.map((order) => order.orderId), success: state.success };
+      expect(listsAllowed(list)).toContainEqual(shown);
+      screen.destroyed();
+      if (shown === 'ended') return;
+      expect(startsAllowed(start)).toContain(state.startingTime);
+      if (start.body === undefined) expect(state).toMatchObject({ showProgress: true });
+      else expect(state.error).toBe('');
+      // A long list repeats its first elements: the cards of those stand for the rest.
+      for (const order of state.orders.slice(0, CARDS_READ)) {
+        expect(['red', 'green']).toContain(frameColourOf(order));
+        for (const row of acceptedCardRows(order, Date.now(), enUS)) {
+          for (const value of row.values) expect(typeof value).toBe('string');
         }
-        expectStatusLine(state.error, state.success);
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+      }
+      expectStatusLine(state.error, state.success);
+    });
   });
 });
