@@ -194,3 +194,44 @@ describe('in Arabic', () => {
     expect(edits).toHaveLength(1);
   });
 });
+
+describe.each([
+  ['English', false, '0790000806'],
+  ['Arabic', true, '0790000807'],
+])('the Save button under the thumb (%s)', (_language, rtl, phone) => {
+  it('stays where it is whichever status lines show, and "Saved" goes at the next change', async () => {
+    createDriver(phone, 'Nour', 'Amin', 'steady-pass1');
+    const page = await suite.openApp({ rtl });
+    const edits = recordEdits(page);
+    await openMyAccount(page, phone, 'steady-pass1');
+    await expect.poll(() => field(page, 'fname').inputValue()).toBe('Nour');
+    const saveTop = async () => (await field(page, 'save').boundingBox())?.y;
+    const top = await saveTop();
+    expect(top).toBeGreaterThan(0);
+
+    await field(page, 'save').click();
+    await expect.poll(() => field(page, 'saved').innerText()).not.toBe('');
+    expect(await saveTop()).toBe(top);
+
+    // The driver's next change: the form no longer is what was saved.
+    await field(page, 'password').fill('short');
+    expect(await field(page, 'saved').innerText()).toBe('');
+    expect(await saveTop()).toBe(top);
+
+    await field(page, 'save').click();
+    await expect.poll(() => field(page, 'password-error').innerText()).not.toBe('');
+    expect(await saveTop()).toBe(top);
+
+    // A save the network loses: its failure shows in the last line, the button stays put.
+    await field(page, 'password').fill('');
+    await field(page, 'repassword').fill('');
+    await page.route(/type=editMyAccount/, (route) =>
+      route.request().method() === 'POST' ? route.abort() : route.continue(),
+    );
+    await field(page, 'save').click();
+    await expect.poll(() => field(page, 'error').innerText()).not.toBe('');
+    expect(await field(page, 'saved').innerText()).toBe('');
+    expect(await saveTop()).toBe(top);
+    expect(edits).toHaveLength(2);
+  });
+});

@@ -1,13 +1,12 @@
 import { useRef } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, TextInput } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
-import { renderStatusLine } from '../../components/StatusLine';
-import { statusLineRoom } from '../../components/statusLineRoom';
+import { StatusLineSlot } from '../../components/StatusLineSlot';
 import { text } from '../../i18n/dictionary';
 import { PLACEHOLDER_COLOR, THUMB_TARGET } from '../../i18n/looks';
 import { LoginScreen } from './LoginScreen';
@@ -25,7 +24,6 @@ export function LoginView({ onBegin }: LoginViewProps) {
   const passwordField = useRef<TextInputInstance>(null);
   // The form's two lines keep one line's room while empty, so the Login button never moves
   // between the password's loss of focus and the tap.
-  const lineRoom = statusLineRoom();
 
   return (
     <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.frame, looks.backImg]}>
@@ -64,12 +62,8 @@ export function LoginView({ onBegin }: LoginViewProps) {
           onFocus={onBegin}
           onBlur={() => controller.passwordBlurred()}
         />
-        <View testID="login-password-error" style={lineRoom}>
-          {renderStatusLine(drawn.passwordError, '')}
-        </View>
-        <View testID="login-error" style={lineRoom}>
-          {renderStatusLine(drawn.error, '')}
-        </View>
+        <StatusLineSlot testID="login-password-error" error={drawn.passwordError} />
+        <StatusLineSlot testID="login-error" error={drawn.error} />
         <Button
           testID="login-button"
           label={text(strings, 'Login')}

@@ -241,6 +241,28 @@ describe('saveUserData', () => {
     expect(screen.drawn).toMatchObject({ saveDone: '', errorRepassword: NOT_MATCH });
   });
 
+  it.each([
+    ['first name', (screen: MyAccountScreen) => screen.setFname('Fahd')],
+    ['last name', (screen: MyAccountScreen) => screen.setLname('Harb')],
+    ['password', (screen: MyAccountScreen) => screen.setPassword('secret2')],
+    ['confirmation', (screen: MyAccountScreen) => screen.setRepassword('secret2')],
+  ])('a change of the %s after "Saved" takes it away', async (_field, change) => {
+    const { screen } = await formWith('', '', { editMyAccount: json({}) });
+    await press(screen.saveUserData());
+    expect(screen.drawn.saveDone).toBe('Saved');
+    change(screen);
+    expect(screen.drawn.saveDone).toBe('');
+  });
+
+  it('a change while the save is under way keeps "Saved" from showing', async () => {
+    const { screen, http } = await formWith('', '', { editMyAccount: json({}) });
+    const saving = screen.saveUserData();
+    screen.setLname('Changed');
+    await press(saving);
+    expect(edits(http)).toBe(1);
+    expect(screen.drawn.saveDone).toBe('');
+  });
+
   it('a passing check clears the earlier messages before sending', async () => {
     const { screen } = await formWith('12345', '1234', { editMyAccount: hang() });
     await press(screen.saveUserData());

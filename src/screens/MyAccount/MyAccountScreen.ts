@@ -63,20 +63,30 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
     void this.loadData();
   }
 
+  // "Saved" speaks of the form as it was sent: the driver's first change after it takes it away,
+  // and a change made while the save is under way keeps it from showing, so that a form changed
+  // since (and perhaps never sent) never reads as saved.
+  private edits = 0;
+
   setFname(fname: string): void {
-    this.setState({ fname });
+    this.edited({ fname });
   }
 
   setLname(lname: string): void {
-    this.setState({ lname });
+    this.edited({ lname });
   }
 
   setPassword(password: string): void {
-    this.setState({ password });
+    this.edited({ password });
   }
 
   setRepassword(repassword: string): void {
-    this.setState({ repassword });
+    this.edited({ repassword });
+  }
+
+  private edited(change: Partial<MyAccountState>): void {
+    this.edits += 1;
+    this.setState({ ...change, saveDone: '' });
   }
 
   /** Runs without setting the indicator: only the creation's state shows it. */
@@ -114,6 +124,7 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
   /** Neither `saveDone` nor `error` is cleared when a save starts. */
   async saveUserData(): Promise<void> {
     const { password, repassword, fname, lname } = this.state;
+    const editsAtPress = this.edits;
     const messages = saveMessages(
       password,
       repassword,
@@ -131,6 +142,7 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
       this.fail(result.failure);
       return;
     }
+    if (this.edits !== editsAtPress) return;
     this.setState({ saveDone: text(this.deps.strings, 'SaveDone') });
   }
 

@@ -3,15 +3,14 @@
 // they keep what was typed across reloads and tab changes.
 
 import { useRef } from 'react';
-import { ScrollView, StatusBar, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, TextInput } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
-import { renderStatusLine } from '../../components/StatusLine';
-import { statusLineRoom } from '../../components/statusLineRoom';
+import { StatusLineSlot } from '../../components/StatusLineSlot';
 import { text } from '../../i18n/dictionary';
 import { PLACEHOLDER_COLOR } from '../../i18n/looks';
 import { MyAccountScreen } from './MyAccountScreen';
@@ -23,7 +22,6 @@ export function MyAccountView() {
   });
   const lnameField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
-  const lineRoom = statusLineRoom();
   const field = [looks.input2, styles.field];
 
   const renderLoading = () => <Loader visible={drawn.showProgress} />;
@@ -75,9 +73,7 @@ export function MyAccountView() {
         onChangeText={(value) => controller.setPassword(value)}
         onBlur={() => controller.checkPassword()}
       />
-      <View testID="account-password-error" style={lineRoom}>
-        {renderStatusLine(drawn.errorPassword, '')}
-      </View>
+      <StatusLineSlot testID="account-password-error" error={drawn.errorPassword} />
       <TextInput
         testID="account-repassword"
         style={field}
@@ -88,12 +84,10 @@ export function MyAccountView() {
         onChangeText={(value) => controller.setRepassword(value)}
         onBlur={() => controller.repasswordBlurred()}
       />
-      <View testID="account-repassword-error" style={lineRoom}>
-        {renderStatusLine(drawn.errorRepassword, '')}
-      </View>
-      <View testID="account-saved">{renderStatusLine('', drawn.saveDone)}</View>
+      <StatusLineSlot testID="account-repassword-error" error={drawn.errorRepassword} />
+      <StatusLineSlot testID="account-saved" success={drawn.saveDone} />
       {renderLoading()}
-      <View testID="account-error">{renderStatusLine(drawn.error, '')}</View>
+      <StatusLineSlot testID="account-error" error={drawn.error} />
       <Button
         testID="account-save"
         label={text(strings, 'Save')}

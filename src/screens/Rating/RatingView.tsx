@@ -5,7 +5,7 @@ import { useController } from '../../screenKit/useController';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { Stars } from '../../components/Stars';
-import { renderStatusLine } from '../../components/StatusLine';
+import { StatusLineSlot } from '../../components/StatusLineSlot';
 import { text } from '../../i18n/dictionary';
 import { PLACEHOLDER_COLOR } from '../../i18n/looks';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
@@ -53,7 +53,7 @@ export function RatingView({ params }: RouteScreenProps) {
         value={drawn.msg}
         onChangeText={(msg) => controller.setMsg(msg)}
       />
-      <View testID="rating-error">{renderStatusLine(drawn.error, '')}</View>
+      <StatusLineSlot testID="rating-error" error={drawn.error} />
       <Loader visible={drawn.showProgressView} />
       <Button
         testID="rating-save"
