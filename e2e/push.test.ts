@@ -74,6 +74,29 @@ describe('a new order during a shift', () => {
   });
 });
 
+describe('a new order accepted while the accepted orders are in front', () => {
+  it('shows in the open list at once, as a return to the tab would load it', async () => {
+    const { page } = await linkedDriver();
+    await visible(page, 'shift-start').click();
+    await visible(page, 'screen-UsersOrders').waitFor();
+    await visible(page, 'tab-UsersOrdersAccepted').click();
+    await expect.poll(() => shownScreen(page)).toBe('screen-UsersOrdersAccepted');
+    await expect.poll(() => visible(page, 'started-working-at').innerText()).not.toBe('');
+
+    suite.e2e.stack.admin.createOrder({
+      customer: { fname: 'Front', lname: 'Tab', phone: '0555000333' },
+      locName: 'Al Front',
+      lat: DEMO_POSITION.latitude + 0.002,
+      lon: DEMO_POSITION.longitude,
+      notify: true,
+    });
+    await visible(page, 'alert').waitFor();
+    await page.getByText('قبول الطلب', { exact: true }).click();
+    await visible(page, 'accepted-card').filter({ hasText: 'Front Tab' }).waitFor();
+    expect(await shownScreen(page)).toBe('screen-UsersOrdersAccepted');
+  });
+});
+
 describe('a push without a shift', () => {
   it('shows the banner and raises no alert', async () => {
     const { page, phone } = await linkedDriver();

@@ -6,6 +6,7 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { DETAIL_ROUTES } from '../screenKit/routes';
+import { TabRevisits } from '../screenKit/TabRevisits';
 import { createNavigator, type NavigationHandle } from './navigator';
 
 const OUTER_ROUTES = ['SplashScreen', 'Main', 'Login', ...DETAIL_ROUTES];
@@ -94,5 +95,45 @@ describe('the navigator of the outer stack', () => {
     stack.navigator.push('Rating');
     stack.navigator.back();
     expect(stack.routes()).toEqual(['SplashScreen']);
+  });
+});
+
+describe('a move to a tab', () => {
+  /** The root state as the container holds it once `Main` and its tab bar are drawn. */
+  function shown(top: string, tab: string) {
+    const tabs = { index: 0, routes: [{ name: tab }] };
+    const main = { index: 0, routes: [{ name: 'TabNav', state: tabs }] };
+    const routes = [{ name: 'SplashScreen' }, { name: 'Main', state: main }];
+    if (top !== 'Main') routes.push({ name: top });
+    return { index: routes.length - 1, routes };
+  }
+
+  it.each([
+    ['the tab in front', 'Main', 'UsersOrdersAccepted', ['UsersOrdersAccepted']],
+    ['another tab', 'Main', 'UsersOrders', []],
+    ['the tab under an open detail route', 'Rating', 'UsersOrdersAccepted', []],
+  ])('to %s is told to it only when it has no focus to gain', (_case, top, tab, told) => {
+    const revisits = new TabRevisits();
+    const heard: string[] = [];
+    for (const route of ['UsersOrders', 'UsersOrdersAccepted'] as const) {
+      revisits.subscribe(route, () => heard.push(route));
+    }
+    const handle: NavigationHandle = {
+      isReady: () => true,
+      dispatch: () => undefined,
+      getRootState: () => shown(top, tab) as never,
+    };
+    createNavigator(handle, revisits).navigate('UsersOrdersAccepted');
+    expect(heard).toEqual(told);
+  });
+
+  it('is not told to a listener once it is removed', () => {
+    const revisits = new TabRevisits();
+    let heard = 0;
+    const remove = revisits.subscribe('StartWorking', () => (heard += 1));
+    revisits.revisited('StartWorking');
+    remove();
+    revisits.revisited('StartWorking');
+    expect(heard).toBe(1);
   });
 });

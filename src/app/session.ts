@@ -20,6 +20,7 @@ import { NO_SCREEN, SessionFence } from '../screenKit/fence';
 import { fencedDeps, type SessionPorts } from '../screenKit/fencedDeps';
 import type { ScreenDeps } from '../screenKit/ScreenDeps';
 import type { ScreenSession } from '../screenKit/ScreenSession';
+import { TabRevisits } from '../screenKit/TabRevisits';
 import { switchDirection } from './directionSwitch';
 import { createNavigator } from './navigator';
 
@@ -78,6 +79,7 @@ export function createSession(
     body: text(strings, 'TrackingNoticeText'),
   });
   const navRef = createNavigationContainerRef<ParamListBase>();
+  const tabRevisits = new TabRevisits();
   const fence = new SessionFence();
   // Whatever restarts the app ends this session first, so nothing of it acts afterwards.
   const restartSession = () => {
@@ -92,7 +94,7 @@ export function createSession(
     settings: appSettings,
     store,
     api: createApi({ http: platform.http, settings: appSettings, log: platform.log }),
-    navigator: createNavigator(navRef),
+    navigator: createNavigator(navRef, tabRevisits),
     strings,
     isRTL,
     log: platform.log,
@@ -116,6 +118,7 @@ export function createSession(
     strings: ports.strings,
     styles,
     navRef,
+    tabRevisits,
     depsFor,
     shellDeps: depsFor(NO_SCREEN),
     onDirectionChange,

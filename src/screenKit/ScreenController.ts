@@ -98,6 +98,8 @@ export abstract class ScreenController<S extends object> {
   /** The focus the screen has when it is created; a later change is a gain or a loss. */
   initialFocus(_isFocused: boolean): void {}
   focusChanged(_isFocused: boolean): void {}
+  /** A move to the screen's tab while it is in front. */
+  revisited(): void {}
 
   destroyed(): void {
     for (const handle of this.timeouts) this.timers.clearTimeout(handle);
@@ -126,6 +128,13 @@ export abstract class FocusTrackingController<S extends object> extends ScreenCo
     this.isFocused = isFocused;
     this.redraw();
     if (isFocused) this.gainedFocus();
+  }
+
+  /** A move to this tab while it is in front is taken as a gain of the focus. */
+  override revisited(): void {
+    if (!this.isFocused) return;
+    this.redraw();
+    this.gainedFocus();
   }
 
   /** What the screen does each time it gains the focus. */

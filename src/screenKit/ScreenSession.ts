@@ -7,11 +7,14 @@ import type { Dictionary } from '../i18n/dictionary';
 import type { returnStyles } from '../i18n/returnStyles';
 import type { ScreenLife } from './fence';
 import type { ScreenDeps } from './ScreenDeps';
+import type { TabRevisits } from './TabRevisits';
 
 export interface ScreenSession {
   readonly isRTL: boolean;
   readonly strings: Dictionary;
   readonly styles: ReturnType<typeof returnStyles>;
+  /** The moves to a tab already in front, which the focus-tracking tabs take as a gain of focus. */
+  readonly tabRevisits: TabRevisits;
   /** The ports of one screen, fenced by that screen's life and by the login. */
   depsFor(screen: Pick<ScreenLife, 'isOpen'>): ScreenDeps;
 }

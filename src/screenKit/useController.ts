@@ -1,11 +1,12 @@
 // Hosts a screen controller in a view: creates it once with the ports of its own screen, runs its
-// lifecycle, feeds it the focus and hands the view the state as last drawn. When the view goes,
+// lifecycle, feeds it the focus (and the moves to its tab while it is in front) and hands the view the state as last drawn. When the view goes,
 // the screen's life ends first, so nothing the controller started acts for it any more.
 
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { ScreenLife } from './fence';
+import { isTabRoute } from './routes';
 import type { ScreenDeps } from './ScreenDeps';
 import { useScreenSession } from './ScreenSession';
 
@@ -18,6 +19,7 @@ interface Hostable {
   firstShown(): void;
   initialFocus(isFocused: boolean): void;
   focusChanged(isFocused: boolean): void;
+  revisited(): void;
   destroyed(): void;
 }
 
@@ -27,6 +29,7 @@ export function useController<C extends Hostable>(
 ): { controller: C; drawn: ReturnType<C['getDrawn']> } {
   const session = useScreenSession();
   const isFocused = useIsFocused();
+  const routeName = useRoute().name;
   const [{ controller, life }] = useState(() => {
     const screenLife = new ScreenLife();
     const made = make(session.depsFor(screenLife));
@@ -53,6 +56,11 @@ export function useController<C extends Hostable>(
   useEffect(() => {
     if (options.trackFocus) controller.focusChanged(isFocused);
   }, [controller, isFocused, options.trackFocus]);
+
+  useEffect(() => {
+    if (!options.trackFocus || !isTabRoute(routeName)) return undefined;
+    return session.tabRevisits.subscribe(routeName, () => controller.revisited());
+  }, [controller, routeName, session, options.trackFocus]);
 
   return { controller, drawn };
 }
