@@ -1,0 +1,124 @@
+// `npm run bench:load`: simulated drivers' phones and customers' tracking pages on loopback against
+// the live rooms, as the app and the page use them (see load/phonesWorker.ts), spread over several
+// client processes and source addresses; then the same load against a bare Socket.IO relay, and
+// once more with the waiting-orders load (getDriverOrders, 50 connections) against the application
+// server. Each driver holds one order and has one watcher. It prints, per run, the positions sent
+// and delivered, the relay's delay from the driver's emit to the watcher's receipt, the position
+// report's round trip, the errors, and what each server process used. Bounded: every run counts
+// for --seconds after one report period and stops by itself.
+// Options: --drivers 1000 --processes N --seconds 30 --period 10 --connect-rate 2000
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { startServerProcess } from './net/ServerProcess';
+import type { BareRelayStart } from './load/bareRelayServer';
+import { printRun } from './load/printRun';
+import { runPhones, type PhonesOptions, type PhonesResult } from './load/runPhones';
+import type { LoadStackInfo, LoadStackStart } from './load/stackServer';
+import { ms } from './net/Histogram';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const HOST = '127.0.0.1';
+/** Sockets a client process keeps at most, well under the 20,000 files a process may open. */
+const SOCKETS_PER_CLIENT = 3000;
+
+const { values } = parseArgs({
+  options: {
+    drivers: { type: 'string', default: '1000' },
+    processes: { type: 'string' },
+    seconds: { type: 'string', default: '30' },
+    period: { type: 'string', default: '10' },
+    'connect-rate': { type: 'string', default: '2000' },
+  },
+});
+const drivers = Number(values.drivers);
+const processes = Number(
+  values.processes ?? Math.max(4, Math.ceil((drivers * 3) / SOCKETS_PER_CLIENT)),
+);
+const countedMs = Number(values.seconds) * 1000;
+const periodMs = Number(values.period) * 1000;
+const connectsPerSecond = Number(values['connect-rate']);
+
+function summary(title: string, result: PhonesResult, control?: PhonesResult): string {
+  const cpuOf = (run: PhonesResult) => run.servers.reduce((sum, server) => sum + server.cpu, 0);
+  const cpu = cpuOf(result);
+  const ratio =
+    control === undefined
+      ? ''
+      : `  (bare relay's run: p99 ×${(result.relay.percentile(0.99) / Math.max(1, control.relay.percentile(0.99))).toFixed(2)}, ` +
+        `CPU ×${(cpu / Math.max(1e-9, cpuOf(control))).toFixed(2)})`;
+  return (
+    `${title.padEnd(34)} delivered ${result.delivered}/${result.sent}  relay p50 ${ms(result.relay.percentile(0.5))} ` +
+    `p99 ${ms(result.relay.percentile(0.99))} max ${ms(result.relay.max)}  report p99 ${ms(result.reports.percentile(0.99))}  ` +
+    `CPU ${(cpu * 100).toFixed(0)} %${ratio}`
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Load bench: ${drivers} drivers (${drivers * 2} driver connections, ${drivers} watchers), ` +
+      `${processes} client processes, a report every ${periodMs / 1000} s, ${countedMs / 1000} s counted per run`,
+  );
+  const stack = await startServerProcess<LoadStackStart, LoadStackInfo>(
+    'stack',
+    path.join(HERE, 'load', 'stackServer.ts'),
+    { host: HOST, drivers },
+  );
+  const bare = await startServerProcess<BareRelayStart, { port: number }>(
+    'bare relay',
+    path.join(HERE, 'load', 'bareRelayServer.ts'),
+    { host: HOST },
+  );
+  try {
+    const common: Omit<PhonesOptions, 'liveUrls' | 'servers'> = {
+      apiHost: HOST,
+      apiPort: stack.info.apiPort,
+      credential: stack.info.credential,
+      drivers: stack.info.drivers,
+      processes,
+      periodMs,
+      countedMs,
+      connectsPerSecond,
+    };
+    const liveUrls = stack.info.livePorts.map((port) => `http://${HOST}:${port}`);
+    const stackServers = [
+      { name: 'stack (application server, registry, live rooms)', pid: stack.pid },
+    ];
+    const runs: [string, PhonesResult][] = [];
+    const run = async (title: string, options: PhonesOptions) => {
+      const result = await runPhones(options);
+      for (const line of printRun(title, result)) console.log(line);
+      runs.push([title, result]);
+      return result;
+    };
+    await run('live rooms, one process', {
+      ...common,
+      liveUrls,
+      servers: stackServers,
+    });
+    const control = await run('bare Socket.IO relay, one process', {
+      ...common,
+      liveUrls: [`http://${HOST}:${bare.info.port}`],
+      servers: [{ name: 'bare relay', pid: bare.pid }, ...stackServers],
+    });
+    await run('live rooms, with the waiting-orders load', {
+      ...common,
+      liveUrls,
+      servers: stackServers,
+      waitingLoad: { connections: 50, processes: 4 },
+    });
+    console.log('== summary');
+    for (const [title, result] of runs) {
+      console.log(
+        summary(title, result, title === 'bare Socket.IO relay, one process' ? undefined : control),
+      );
+    }
+  } finally {
+    await Promise.all([stack.stop(), bare.stop()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
