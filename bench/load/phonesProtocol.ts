@@ -58,4 +58,6 @@ export type PhonesMessage =
       readonly relay: HistogramSnapshot;
       readonly reports: HistogramSnapshot;
       readonly errors: Readonly<Record<string, number>>;
+      /** The client process's own event-loop delay while counting, p99 and max, in µs. */
+      readonly loopDelay: { readonly p99: number; readonly max: number };
     };

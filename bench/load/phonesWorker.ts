@@ -7,7 +7,7 @@
 // read from the clock every process of the machine shares, so a position's delay is measured from
 // the driver's emit in one process to its receipt in another.
 import http from 'node:http';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import { Histogram } from '../net/Histogram';
 import type { Phone, PhonesJob, PhonesMessage, PhonesRun, Watcher } from './phonesProtocol';
@@ -29,6 +29,9 @@ let delivered = 0;
 let duplicates = 0;
 let wrongRoom = 0;
 let ending = false;
+// How late this process's own timers and events ran: what of a delay the clients added.
+const LOOP_SAMPLE_MS = 10;
+const loopDelay = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
 
 function connect(url: string): Socket {
   const socket = io(url, {
@@ -170,6 +173,8 @@ const reportsToStart: { phone: Phone; report: () => void }[] = [];
 
 function start(run: PhonesRun): void {
   window = run;
+  setTimeout(() => loopDelay.enable(), run.countFrom - Date.now());
+  setTimeout(() => loopDelay.disable(), run.countUntil - Date.now());
   for (const { phone: each, report } of reportsToStart) {
     const first = run.reportsFrom + (each.index / job.fleetSize) * job.periodMs;
     const tick = () => {
@@ -190,6 +195,11 @@ function start(run: PhonesRun): void {
       relay: relay.toData(),
       reports: reports.toData(),
       errors,
+      // The histogram holds the whole sampling intervals: their lateness is what exceeds one.
+      loopDelay: {
+        p99: Math.max(0, loopDelay.percentile(99) / 1000 - LOOP_SAMPLE_MS * 1000),
+        max: Math.max(0, loopDelay.max / 1000 - LOOP_SAMPLE_MS * 1000),
+      },
     };
     for (const socket of sockets) socket.close();
     httpAgent.destroy();

@@ -18,6 +18,8 @@ export function printRun(title: string, result: PhonesResult): string[] {
       `p99 ${ms(relay.percentile(0.99))}  max ${ms(relay.max)}   (driver's emit to the watcher's receipt)`,
     `report ms     p50 ${ms(reports.percentile(0.5))}  p99 ${ms(reports.percentile(0.99))}  ` +
       `(${reports.count} addDriverLocation round trips)`,
+    `clients       event-loop delay p99 ${ms(result.clientLoopDelay.p99)} ms, max ${ms(result.clientLoopDelay.max)} ms ` +
+      '(the worst client process: what of the delays the load itself added)',
     `errors        ${errors.length === 0 ? 'none' : errors.map(([kind, n]) => `${kind}: ${n}`).join('; ')}`,
   ];
   for (const server of result.servers) {

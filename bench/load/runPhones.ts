@@ -53,6 +53,8 @@ export interface PhonesResult {
   readonly relay: Histogram;
   readonly reports: Histogram;
   readonly errors: Readonly<Record<string, number>>;
+  /** The worst of the client processes' event-loop delays, p99 and max, in µs. */
+  readonly clientLoopDelay: { readonly p99: number; readonly max: number };
   readonly servers: readonly ServerFigures[];
   readonly waiting?: HttpLoadResult;
 }
@@ -189,8 +191,11 @@ export async function runPhones(options: PhonesOptions): Promise<PhonesResult> {
     let delivered = 0;
     let duplicates = 0;
     let wrongRoom = 0;
+    const clientLoopDelay = { p99: 0, max: 0 };
     for (const message of await Promise.all(tallies)) {
       if (message.kind !== 'tally') continue;
+      clientLoopDelay.p99 = Math.max(clientLoopDelay.p99, message.loopDelay.p99);
+      clientLoopDelay.max = Math.max(clientLoopDelay.max, message.loopDelay.max);
       sent += message.sent;
       delivered += message.delivered;
       duplicates += message.duplicates;
@@ -218,6 +223,7 @@ export async function runPhones(options: PhonesOptions): Promise<PhonesResult> {
       relay,
       reports,
       errors,
+      clientLoopDelay,
       servers,
       ...(waiting === undefined ? {} : { waiting: await waiting }),
     };
