@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../test/fakes/screenPlatform';
-import { forAll } from '../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../test/fuzz/hostileJson';
 import { allowedBy, answerWith, hostileReply, requestFails } from '../../test/fuzz/hostileReply';
 import { acceptOrder } from './acceptOrder';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-describe('accepting from the new-order alert, given any reply', () => {
+describe('accepting from the new-order alert, given any reply', PROPERTY_TIMEOUT, () => {
   it('opens the accepted orders on the code 3 only, and shows nothing otherwise', async () => {
     await forAll(hostileReply('acceptOrder', ['driverCountError']), async (reply) => {
       const { deps, navigator, alerted } = makePlatform(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePresencePlatform, PRESENCE_SETTLE_MS } from '../../test/fakes/presencePlatform';
-import { forAll } from '../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -16,7 +16,7 @@ import { updateDriverLoc } from './updateDriverLoc';
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-describe('the position reports, given any reply', () => {
+describe('the position reports, given any reply', PROPERTY_TIMEOUT, () => {
   it.each(['full', 'short'] as const)(
     'the %s report ends the login on logout 1 only, and the full one feeds the rooms of the orders listed',
     async (kind) => {

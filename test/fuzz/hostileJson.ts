@@ -8,6 +8,12 @@ import fc from 'fast-check';
 /** Runs of each property: every request's reply is tried at least this often. */
 export const FUZZ_RUNS = 1000;
 
+/**
+ * The time a property may take: about a second alone, several on a machine busy with other work;
+ * never cut short by fewer runs.
+ */
+export const PROPERTY_TIMEOUT = Object.freeze({ timeout: 60_000 });
+
 /** Far beyond any real reply (dozens of orders), and still quick to build a thousand times. */
 const LONG_LIST = 1000;
 const LONG_TEXT = 10_000;
@@ -162,7 +168,15 @@ export function spoiled(example: unknown, depth = 0): fc.Arbitrary<unknown> {
     const fields = Object.fromEntries(
       Object.entries(example).map(([key, value]) => [key, spoiled(value, depth + 1)]),
     );
-    const record = fc.record(fields, { requiredKeys: [] });
+    // Now and then with fields of its own beside the known ones, named like what every object
+    // inherits: a reader must take neither them nor the inherited ones for the fields it knows.
+    const extra = fc.option(fc.dictionary(awkwardKey, anyJson, { minKeys: 1, maxKeys: 2 }), {
+      nil: {},
+      freq: 4,
+    });
+    const record = fc
+      .tuple(fc.record(fields, { requiredKeys: [] }), extra)
+      .map(([known, more]) => ({ ...more, ...known }));
     return depth === 0 ? record : fc.oneof({ weight: 6, arbitrary: record }, nothing, anything);
   }
   return fc.oneof(fc.constant(example), anything);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp, rawText } from '../../../test/fakes/FakeHttp';
 import { FakeLog } from '../../../test/fakes/FakeLog';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { hostileReply, STATUS_IGNORED, unusableField } from '../../../test/fuzz/hostileReply';
 import { REPLY_EXAMPLES } from '../../../test/fuzz/replyExamples';
 import { flagEquals } from '../flags';
@@ -64,7 +64,7 @@ const FLAGS: { readonly [K in Name]: readonly string[] } = {
 
 const NAMES = Object.keys(REPLY_EXAMPLES) as Name[];
 
-describe('every request, given any reply', () => {
+describe('every request, given any reply', PROPERTY_TIMEOUT, () => {
   it.each(NAMES)(
     '%s: resolves with the outcome the reply calls for, its codes meaning what they were sent as',
     async (name) => {

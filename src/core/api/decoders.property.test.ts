@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { forAll, spoiled } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT, spoiled } from '../../../test/fuzz/hostileJson';
 import { ownField as own, usableIds } from '../../../test/fuzz/hostileReply';
 import { REPLY_EXAMPLES } from '../../../test/fuzz/replyExamples';
 import { Malformed } from './decode';
@@ -15,7 +15,7 @@ const ID_LISTS: readonly [name: keyof Api, list: string, id: string][] = [
   ['getOrderInfo', 'returnOrdersRes', 'id'],
 ];
 
-describe('lists of a spoiled reply', () => {
+describe('lists of a spoiled reply', PROPERTY_TIMEOUT, () => {
   it.each(ID_LISTS)(
     '%s: %s keeps, in order and unchanged, every element with a usable %s, and only those',
     (name, listKey, idKey) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../../test/fakes/screenPlatform';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, requestFails } from '../../../test/fuzz/hostileReply';
 import { AddPictureScreen } from './AddPictureScreen';
 import type { CameraPort } from './cameraPort';
@@ -17,7 +17,7 @@ const FILES = { readBase64: async (uri: string) => `base64 of ${uri}` };
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-describe('the site picture, given any reply', () => {
+describe('the site picture, given any reply', PROPERTY_TIMEOUT, () => {
   it('opens the order again on any JSON reply with a good status, and otherwise stays to send again', async () => {
     await forAll(hostileReply('addImageToAddress'), async (reply) => {
       const platform = makePlatform({}, { addImageToAddress: answerWith(reply) });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, settle } from '../../../test/fakes/screenPlatform';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
 import { DriverReportScreen } from './DriverReportScreen';
 
@@ -11,7 +11,7 @@ afterEach(() => void vi.useRealTimers());
 const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-describe('the driver report, given any reply', () => {
+describe('the driver report, given any reply', PROPERTY_TIMEOUT, () => {
   it('fills the table from any reply with its rows, and the summary only from a good status', async () => {
     await forAll(hostileReply('getDriverReport'), async (reply) => {
       const platform = makePlatform(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press, settle } from '../../../test/fakes/screenPlatform';
 import { expectShownFailure } from '../../../test/fuzz/expectStatusLine';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -24,7 +24,7 @@ afterEach(() => void vi.useRealTimers());
 /** A text as sent, anything else as nothing. */
 const textOr = (value: unknown, none: string) => (typeof value === 'string' ? value : none);
 
-describe('the login, given any reply', () => {
+describe('the login, given any reply', PROPERTY_TIMEOUT, () => {
   it('stores the accepted driver and opens the shift tab, or shows why not and stores nothing', async () => {
     await forAll(hostileReply('logInDriver', ['errorType']), async (reply) => {
       const { deps, backend, navigator } = makePlatform(BEFORE, {

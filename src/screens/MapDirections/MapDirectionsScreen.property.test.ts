@@ -1,33 +1,37 @@
 import { describe, expect, it } from 'vitest';
 
 import { makeSettings } from '../../../test/fakes/makeSettings';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import type { DirectionsRequest } from '../../platform/directions';
 import { timers } from '../../platform/system';
 import { MapDirectionsScreen } from './MapDirectionsScreen';
 
-describe('the map directions, given any destination an order list handed on', () => {
-  it('open the map and ask for the road only on a point of the earth', () => {
-    return forAll(handedOnDestination, (shippingTo) => {
-      const requests: DirectionsRequest[] = [];
-      const screen = new MapDirectionsScreen(
-        {
-          settings: makeSettings({ MAPS_API_KEY: 'map-key-0000000000000000000000000000000' }),
-          timers,
-          window: { width: 400, height: 800 },
-          directions: {
-            route: (request) => (requests.push(request), new Promise(() => undefined)),
+describe(
+  'the map directions, given any destination an order list handed on',
+  PROPERTY_TIMEOUT,
+  () => {
+    it('open the map and ask for the road only on a point of the earth', () => {
+      return forAll(handedOnDestination, (shippingTo) => {
+        const requests: DirectionsRequest[] = [];
+        const screen = new MapDirectionsScreen(
+          {
+            settings: makeSettings({ MAPS_API_KEY: 'map-key-0000000000000000000000000000000' }),
+            timers,
+            window: { width: 400, height: 800 },
+            directions: {
+              route: (request) => (requests.push(request), new Promise(() => undefined)),
+            },
           },
-        },
-        { shippingTo },
-      );
-      screen.firstShown();
-      const named = pointOnEarth(shippingTo);
-      const shown = screen.drawn.viewMap !== null;
-      if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
-      expect(requests).toHaveLength(shown ? 1 : 0);
-      screen.destroyed();
+          { shippingTo },
+        );
+        screen.firstShown();
+        const named = pointOnEarth(shippingTo);
+        const shown = screen.drawn.viewMap !== null;
+        if (named !== 'unsettled') expect(shown).toBe(named !== 'none');
+        expect(requests).toHaveLength(shown ? 1 : 0);
+        screen.destroyed();
+      });
     });
-  });
-});
+  },
+);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../test/fakes/FakeHttp';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { expectShownFailure } from '../../../test/fuzz/expectStatusLine';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -28,7 +28,7 @@ async function openAccount(answers: AnswerTable) {
   return { screen, ...platform };
 }
 
-describe('the personal information, given any reply', () => {
+describe('the personal information, given any reply', PROPERTY_TIMEOUT, () => {
   it('fills the names the reply gives, shows a failure, or ends the login', async () => {
     await forAll(hostileReply('getUserInfo', ['logout']), async (reply) => {
       const { screen, fencing } = await openAccount({ getUserInfo: answerWith(reply) });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, press } from '../../../test/fakes/screenPlatform';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { allowedBy, answerWith, hostileReply, requestFails } from '../../../test/fuzz/hostileReply';
 import { SettingsScreen } from './SettingsScreen';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-describe('the leave request, given any reply', () => {
+describe('the leave request, given any reply', PROPERTY_TIMEOUT, () => {
   it('is confirmed on the result 1 only, hides the indicator, or ends the login', async () => {
     await forAll(hostileReply('addLeaveDriver', ['logout', 'result']), async (reply) => {
       const platform = makePlatform({ '@KEM:userId': '17' }, { addLeaveDriver: answerWith(reply) });

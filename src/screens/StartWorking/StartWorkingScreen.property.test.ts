@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePush } from '../../../test/fakes/FakePush';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -32,7 +32,7 @@ async function openShiftTab(stored: Record<string, string>, answers: AnswerTable
 
 type Outcome = 'failed' | 'ended' | 'done';
 
-describe('the shift tab, given any reply', () => {
+describe('the shift tab, given any reply', PROPERTY_TIMEOUT, () => {
   it('Start Working stores and shows the named shift, shows a failure, or ends the login', async () => {
     await forAll(hostileReply('driverStartWorking', ['logout']), async (reply) => {
       const { screen, backend, navigator, fencing } = await openShiftTab(DRIVER, {

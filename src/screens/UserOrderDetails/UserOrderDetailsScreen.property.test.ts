@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { forAll, FUZZ_RUNS } from '../../../test/fuzz/hostileJson';
+import { forAll, FUZZ_RUNS, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
@@ -27,7 +27,7 @@ async function openDetails(answers: AnswerTable, params: object = PARAMS) {
   return { screen, ...platform };
 }
 
-describe('the waiting order details, given any reply', () => {
+describe('the waiting order details, given any reply', PROPERTY_TIMEOUT, () => {
   it('open the map only on a destination that names a point of the earth', async () => {
     await forAll(handedOnDestination, async (shippingTo) => {
       const { screen } = await openDetails(

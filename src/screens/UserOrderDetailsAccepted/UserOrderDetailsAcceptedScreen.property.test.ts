@@ -5,7 +5,7 @@ import { json } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { expectStatusLine } from '../../../test/fuzz/expectStatusLine';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -69,7 +69,7 @@ async function openLoaded(answers: AnswerTable) {
 const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-describe('the accepted order details, given any reply', () => {
+describe('the accepted order details, given any reply', PROPERTY_TIMEOUT, () => {
   it('a load shows the order in the state its codes give, or stays blank when it fails', async () => {
     await forAll(hostileReply('getOrderInfo', LOAD_FLAGS), async (reply) => {
       const { screen } = await openLoaded({ getOrderInfo: answerWith(reply) });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../test/fakes/FakeHttp';
 import { makeWaitingOrder } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -39,7 +39,7 @@ async function openList(answers: AnswerTable) {
 
 type Outcome = 'dropped' | 'ended' | 'none' | 'listed';
 
-describe('the waiting orders, given any reply', () => {
+describe('the waiting orders, given any reply', PROPERTY_TIMEOUT, () => {
   it('a load shows the orders that carry an id, no orders, nothing new, or ends the login', async () => {
     await forAll(hostileReply('getDriverOrders', ['logout']), async (reply) => {
       const { screen, navigator, fencing } = await openList({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { makePlatform, settle } from '../../../test/fakes/screenPlatform';
 import { expectStatusLine } from '../../../test/fuzz/expectStatusLine';
-import { forAll } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import {
   allowedBy,
   answerWith,
@@ -57,7 +57,7 @@ function startsAllowed(reply: HostileReply): string[] {
   return blank < 0 ? [date, ''] : [date.slice(blank + 1)];
 }
 
-describe('the accepted orders, given any replies', () => {
+describe('the accepted orders, given any replies', PROPERTY_TIMEOUT, () => {
   it('show the orders that carry an id, or no orders, or end the login, under the start of the day', async () => {
     const replies = fc.record({
       list: hostileReply('getAcceptedOrdersForDriver', ['logout']),
