@@ -152,10 +152,19 @@ describe('what the stores check', () => {
   });
 });
 
+/** The usage text the development client's launcher adds, for debug builds only. */
+const LAUNCHER_ONLY = 'NSLocalNetworkUsageDescription';
+
 describe('iOS', () => {
   it('tells the usage of exactly the position and the camera, and that the microphone is unused', () => {
-    const asked = Object.keys(infoPlist()).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    const asked = Object.keys(infoPlist()).filter(
+      (key) => /^NS\w+UsageDescription$/.test(key) && key !== LAUNCHER_ONLY,
+    );
     expect(asked.sort()).toEqual([...USAGE_KEYS].sort());
+    // The development client finds the developer's bundler on the local network. Its text is the
+    // launcher's own, which the launcher's build step takes out of every release build (it
+    // removes that text only): no release asks for the local network.
+    expect(infoPlist()[LAUNCHER_ONLY]).toMatch(/^Expo Dev Launcher /);
     // The camera package references the microphone, so the review asks for its text: it says no.
     expect(config.locales.en?.ios.NSMicrophoneUsageDescription).toMatch(/does not use/);
     expect(config.locales.ar?.ios.NSMicrophoneUsageDescription).toMatch(/لا يستخدم/);

@@ -98,6 +98,12 @@ describe('with the settings', () => {
     }
   });
 
+  it('takes the development client’s local-network text out of release builds', () => {
+    expect(read('ios/kemDriver.xcodeproj/project.pbxproj')).toContain(
+      '[Expo Dev Launcher] Strip Local Network Keys for Release',
+    );
+  });
+
   it('carries the Firebase files, and Firebase as Swift packages in dynamic frameworks beside Google’s map', () => {
     expect(read('android/app/google-services.json')).toBe(read(FAKE_SETTINGS.GOOGLE_SERVICES_JSON));
     expect(read('ios/kemDriver/GoogleService-Info.plist')).toBe(
