@@ -2,10 +2,8 @@
 // bench's questions over IPC (its memory after a full collection, orders held by the demo driver,
 // their hand-back, the tokens stored), so what the bench's clients cost is never counted here.
 // Started with --expose-gc.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { DEMO_DRIVER_PHONE, startStack } from '../../server/stack';
+import { DEMO_DRIVER_PHONE } from '../../server/stack';
+import { startTestStack } from '../../server/testing/testStack';
 
 export type HostRequest =
   | { readonly id: number; readonly kind: 'memory' }
@@ -27,17 +25,8 @@ export interface HostReady {
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 async function main() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'kem-bench-hostile-'));
-  const stack = await startStack({
-    host: '127.0.0.1',
-    apiPort: 0,
-    pushPort: 0,
-    livePort: 0,
-    webPort: 0,
-    dbPath: path.join(dir, 'kem.sqlite'),
-    uploadsDir: path.join(dir, 'uploads'),
-    quiet: true,
-  });
+  // Loopback, free ports and a book of its own in a temporary folder, as for the tests.
+  const { stack, close } = await startTestStack();
   const driverId = stack.admin.driverIdOf(DEMO_DRIVER_PHONE) as number;
   const answer = (id: number, value: unknown) => process.send?.({ id, value });
 
@@ -80,8 +69,7 @@ async function main() {
           return answer(request.id, row.n);
         }
         case 'stop':
-          await stack.close();
-          rmSync(dir, { recursive: true, force: true });
+          await close();
           answer(request.id, true);
           process.exit(0);
       }
