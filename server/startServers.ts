@@ -11,6 +11,8 @@ import { statementsOf } from './api/statementsOf';
 import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
 import { openDatabase } from './db/openDatabase';
 import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
+import { bookHolderFeed } from './holders/HolderFeed';
+import { HolderMap } from './holders/HolderMap';
 import { closeServer, listen } from './http/listen';
 import { liveRulesOf } from './live/liveRulesOf';
 import { startLiveServer, type LiveEvent } from './live/startLiveServer';
@@ -148,10 +150,14 @@ export async function startServers(options: Partial<StackOptions> = {}): Promise
     const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);
     let events: readonly LiveEvent[] | undefined;
     if (roles.has('live')) {
+      const holders = new HolderMap();
+      const feed = bookHolderFeed(db);
+      closers.unshift(() => feed.close());
+      await feed.start(holders);
       const live = await startLiveServer({
         host: opts.host,
         port: opts.livePort,
-        rules: liveRulesOf(db, trackingSecret),
+        rules: liveRulesOf(holders, trackingSecret),
         keepEvents: opts.keepLiveEvents === true,
         log,
       });
