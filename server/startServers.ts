@@ -3,29 +3,17 @@
 // a web export) and the live rooms (`live`), over one seeded SQLite book.
 import type http from 'node:http';
 import { createAdmin, type StackAdmin } from './admin';
-import type { ApiContext } from './api/ApiContext';
 import { appEnvFor, urlHost } from './appEnvFor';
-import { createApiServer } from './api/createApiServer';
-import { LoginBackoff } from './api/LoginBackoff';
-import { statementsOf } from './api/statementsOf';
 import { DEFAULT_DEMO_PASSWORD, resolveOptions, type StackOptions } from './config';
-import { openDatabase } from './db/openDatabase';
-import { DEMO_DRIVER_PHONE, seedDatabase } from './db/seed';
-import { bookHolderFeed } from './holders/HolderFeed';
-import { HolderMap } from './holders/HolderMap';
+import { DEMO_DRIVER_PHONE } from './db/seed';
 import { closeServer, listen } from './http/listen';
-import { liveRulesOf } from './live/liveRulesOf';
-import { startLiveServer, type LiveEvent } from './live/startLiveServer';
-import { loadTrackingSecret } from './live/trackingSecret';
+import { startLiveRole } from './live/startLiveRole';
+import type { LiveEvent } from './live/startLiveServer';
+import { givenTrackingSecret } from './live/trackingSecret';
 import { trackingLink, trackingToken } from './live/trackingToken';
-import { PictureStore } from './pictures/PictureStore';
-import { createRegistryServer } from './registry/createRegistryServer';
-import { createFcmSender } from './registry/fcm/createFcmSender';
-import { readServiceAccount } from './registry/fcm/readServiceAccount';
-import { createNoPhoneSender } from './registry/PhoneSender';
-import { PushHub } from './registry/PushHub';
-import { Registry } from './registry/Registry';
+import { connectRedis } from './redis/connectRedis';
 import type { Role } from './roles';
+import { startBook } from './startBook';
 import { createStaticServer } from './web/createStaticServer';
 import { bundleTrackingPage } from './web/tracking/bundleTrackingPage';
 import { createTrackingRoutes } from './web/tracking/createTrackingRoutes';
@@ -77,87 +65,53 @@ async function closeAll(closers: readonly Closer[]): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
+/** The roles that read and write the book: a process of only `live` opens none. */
+const BOOK_ROLES: readonly Role[] = ['api', 'registry', 'web'];
+
+function checkRoles(opts: StackOptions, roles: ReadonlySet<Role>): void {
+  if (opts.redisUrl !== undefined) return;
+  if (roles.has('live') && !roles.has('api')) {
+    throw new Error(
+      'KEM_ROLES: live rooms apart from the application server need KEM_REDIS_URL, through ' +
+        'which they hear who holds which order',
+    );
+  }
+}
+
 export async function startServers(options: Partial<StackOptions> = {}): Promise<Servers> {
   const opts = resolveOptions(options);
   const roles = new Set(opts.roles);
-  if (roles.has('live') && !roles.has('api')) {
-    throw new Error('KEM_ROLES: the live role runs only in the process of the api role');
-  }
+  checkRoles(opts, roles);
   const log = (message: string) => {
     if (!opts.quiet) console.error(message);
   };
-  // Read first: a stack that cannot send phone pushes as configured does not start.
-  const fcmAccount =
-    opts.fcmCredentials === undefined ? undefined : readServiceAccount(opts.fcmCredentials);
-  const db = openDatabase(opts.dbPath, (book) =>
-    seedDatabase(book, opts.demoPassword, opts.clock()),
-  );
-  const closers: Closer[] = [
-    () => {
-      db.close();
-    },
-  ];
+  const closers: Closer[] = [];
   const track = (server: http.Server, before?: () => void) =>
     closers.unshift(() => {
       before?.();
       return closeServer(server);
     });
+  const redisUrl = opts.redisUrl;
   try {
     const host = urlHost(opts.host);
     const url = (port: number) => `http://${host}:${port}`;
     const ports: { -readonly [K in keyof StackPorts]?: StackPorts[K] } = {};
-    const hub = new PushHub();
-    const phones =
-      fcmAccount === undefined
-        ? createNoPhoneSender(log)
-        : createFcmSender({ account: fcmAccount, endpoint: opts.fcmEndpoint, log });
-    const registry = new Registry(db, hub, phones);
-    closers.unshift(() => registry.close());
+    const book = BOOK_ROLES.some((role) => roles.has(role))
+      ? await startBook(opts, roles, { closers, track, ports, url, log })
+      : undefined;
+    const trackingSecret = book?.trackingSecret ?? givenTrackingSecret(opts.trackingSecret);
 
-    if (roles.has('api')) {
-      let pictureBase = '';
-      const ctx: ApiContext = {
-        db,
-        sql: statementsOf(db),
-        now: opts.clock,
-        pictures: new PictureStore(opts.uploadsDir),
-        pictureUrl: (name) => `${pictureBase}/pictures/${name}`,
-        logins: new LoginBackoff(() => opts.clock().getTime()),
-      };
-      const api = createApiServer({
-        credential: opts.credential,
-        logError: log,
-        ctx,
-        mapsKey: opts.mapsKey,
-      });
-      track(api);
-      ports.api = await listen(api, opts.apiPort, opts.host);
-      pictureBase = (opts.publicApiUrl ?? url(ports.api)).replace(/\/+$/, '');
-    }
-
-    if (roles.has('registry')) {
-      const push = createRegistryServer({
-        credential: opts.credential,
-        logError: log,
-        db,
-        registry,
-        now: opts.clock,
-      });
-      track(push, () => hub.endAll());
-      ports.push = await listen(push, opts.pushPort, opts.host);
-    }
-
-    const trackingSecret = loadTrackingSecret(db, opts.trackingSecret);
     let events: readonly LiveEvent[] | undefined;
     if (roles.has('live')) {
-      const holders = new HolderMap();
-      const feed = bookHolderFeed(db);
-      closers.unshift(() => feed.close());
-      await feed.start(holders);
-      const live = await startLiveServer({
+      const redis =
+        redisUrl === undefined ? undefined : await connectRedis(redisUrl, { name: 'live', log });
+      if (redis !== undefined) closers.unshift(() => redis.destroy());
+      const live = await startLiveRole({
         host: opts.host,
         port: opts.livePort,
-        rules: liveRulesOf(holders, trackingSecret),
+        trackingSecret,
+        ...(redis !== undefined ? { redis } : {}),
+        ...(book !== undefined ? { db: book.db } : {}),
         keepEvents: opts.keepLiveEvents === true,
         log,
       });
@@ -166,11 +120,11 @@ export async function startServers(options: Partial<StackOptions> = {}): Promise
       events = live.events;
     }
 
-    if (roles.has('web') && opts.webDir !== undefined) {
+    if (book !== undefined && roles.has('web') && opts.webDir !== undefined) {
       // Bundled before the web server opens, so a broken page fails the start, not a customer.
       await bundleTrackingPage();
       const tracking = createTrackingRoutes({
-        db,
+        db: book.db,
         trackingSecret,
         livePort: ports.live ?? opts.livePort,
         script: bundleTrackingPage,
@@ -192,12 +146,16 @@ export async function startServers(options: Partial<StackOptions> = {}): Promise
       ...(ports.api !== undefined && ports.push !== undefined
         ? { appEnv: appEnvFor({ ...opts, apiPort: ports.api, pushPort: ports.push }) }
         : {}),
-      admin: createAdmin(db, registry, opts.clock, {
-        token: (orderId) => trackingToken(trackingSecret, orderId),
-        // Without a web server of its own, the link names where `npm start` serves the app.
-        link: (orderId) =>
-          trackingLink(urls.web ?? `http://${host}:${opts.webPort}`, trackingSecret, orderId),
-      }),
+      ...(book !== undefined
+        ? {
+            admin: createAdmin(book.db, book.registry, opts.clock, {
+              token: (orderId) => trackingToken(trackingSecret, orderId),
+              // Without a web server of its own, the link names where `npm start` serves the app.
+              link: (orderId) =>
+                trackingLink(urls.web ?? `http://${host}:${opts.webPort}`, trackingSecret, orderId),
+            }),
+          }
+        : {}),
       ...(events !== undefined ? { live: { events } } : {}),
       close: () => (closing ??= closeAll(closers)),
     };

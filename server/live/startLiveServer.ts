@@ -11,9 +11,9 @@
 // a socket's refused events are counted, told in one log line, and the socket is cut off at the
 // hundredth. A message larger than any the phone or the page sends ends its connection at once.
 import http from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { listen } from '../http/listen';
-import { KeptPositions } from './KeptPositions';
+import { KeptPositions, type PositionStore } from './KeptPositions';
 import { joinedRoom, roomPosition, roomUser, watchRequest, type RoomPosition } from './liveEvents';
 import { orderIdText } from './trackingToken';
 
@@ -47,6 +47,10 @@ export interface LiveServerOptions {
   readonly maxEvents?: number;
   /** Where the line about a socket's refused events goes. */
   readonly log?: (line: string) => void;
+  /** Where each room's last position is kept; in this process's memory unless given. */
+  readonly positions?: PositionStore<RoomPosition>;
+  /** How the rooms reach the other live processes of a fleet; none but this one unless given. */
+  readonly adapter?: ServerOptions['adapter'];
 }
 
 export interface LiveServer {
@@ -76,7 +80,7 @@ const orderOfRoom = (room: string): string | undefined =>
 
 export async function startLiveServer(options: LiveServerOptions): Promise<LiveServer> {
   const { host, port, rules, maxEvents = MAX_LIVE_EVENTS, log = () => {} } = options;
-  const kept = new KeptPositions<RoomPosition>();
+  const kept = options.positions ?? new KeptPositions<RoomPosition>();
   const unsubscribe = rules.onRelease?.((orderId) => kept.drop(roomOf(orderId)));
   const events: LiveEvent[] = [];
   const record = (event: LiveEventName, payload: unknown, socket: Socket) => {
@@ -93,6 +97,7 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
     transports: ['websocket'],
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
   });
   io.on('connection', (socket) => {
     // Room name → the driver this connection's latest "add user" for that room named.
@@ -155,16 +160,21 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
       const request = watchRequest(payload);
       if (request === undefined) refuse(WATCH_EVENT);
       const ok = request !== undefined && rules.opens(request.orderId, request.t);
-      if (ok) {
-        const id = orderIdText(request.orderId) as string;
-        const room = roomOf(id);
+      const reply = () => {
+        if (typeof answer === 'function') answer({ ok });
+      };
+      if (!ok) return reply();
+      const id = orderIdText(request.orderId) as string;
+      const room = roomOf(id);
+      // The last position is read before the watcher joins, so none relayed meanwhile comes to it
+      // before an older one.
+      void Promise.resolve(kept.get(room)).then((last) => {
         void socket.join(room);
-        const last = kept.get(room);
         if (last !== undefined && rules.holds(last.driverId, id)) {
           socket.emit('new message', last.position);
         }
-      }
-      if (typeof answer === 'function') answer({ ok });
+        reply();
+      });
     });
   });
 

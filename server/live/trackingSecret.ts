@@ -9,16 +9,22 @@ const NAME = 'tracking';
 /** A shorter key would let one leaked link be used to guess the key and forge the others. */
 export const MIN_TRACKING_SECRET_LENGTH = 32;
 
+/** The secret of the settings, for a process without the book (a fleet's live process). */
+export function givenTrackingSecret(given: string | undefined): string {
+  if (given === undefined) {
+    throw new Error('KEM_TRACKING_SECRET must be set for live rooms apart from the book');
+  }
+  if (given.length < MIN_TRACKING_SECRET_LENGTH) {
+    throw new Error(
+      `KEM_TRACKING_SECRET must be at least ${MIN_TRACKING_SECRET_LENGTH} characters`,
+    );
+  }
+  return given;
+}
+
 /** The secret in force: the given one, else the book's, made and kept on the first call. */
 export function loadTrackingSecret(db: Database.Database, given?: string): string {
-  if (given !== undefined) {
-    if (given.length < MIN_TRACKING_SECRET_LENGTH) {
-      throw new Error(
-        `KEM_TRACKING_SECRET must be at least ${MIN_TRACKING_SECRET_LENGTH} characters`,
-      );
-    }
-    return given;
-  }
+  if (given !== undefined) return givenTrackingSecret(given);
   return db.transaction(() => {
     db.exec(STACK_SECRETS_TABLE);
     db.prepare('INSERT OR IGNORE INTO stack_secrets (name, value) VALUES (?, ?)').run(
