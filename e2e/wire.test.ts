@@ -41,13 +41,15 @@ async function recording(): Promise<{ page: Page; sent: () => Promise<Sent[]> }>
   context.on('request', (request: Request) => {
     if (request.method() !== 'POST') return;
     if (!servers.some((server) => request.url().startsWith(server))) return;
-    seen.push(
-      request.allHeaders().then((headers) => ({
-        url: request.url(),
-        headers,
-        body: new TextDecoder().decode(request.postDataBuffer() ?? new Uint8Array()),
-      })),
-    );
+    const read = request.allHeaders().then((headers) => ({
+      url: request.url(),
+      headers,
+      body: new TextDecoder().decode(request.postDataBuffer() ?? new Uint8Array()),
+    }));
+    // A request still on its way when the test closes its context cannot be read any more; it is
+    // one the test no longer looks at, so its failure must not outlive the test.
+    read.catch(() => {});
+    seen.push(read);
   });
   const page = await openApp(suite.e2e, context);
   return { page, sent: () => Promise.all(seen) };
