@@ -9,6 +9,7 @@ import {
   ownField,
   usableIds,
 } from '../../test/fuzz/hostileReply';
+import { expectStatusLine } from '../../test/fuzz/expectStatusLine';
 import { openLiveConnection } from './openLiveConnection';
 import { trackDriverLocation } from './trackDriverLocation';
 import { updateDriverLoc } from './updateDriverLoc';
@@ -54,6 +55,8 @@ describe('the position reports, given any reply', PROPERTY_TIMEOUT, () => {
             ? usableIds(ordersId, 'orderId').map((id) => `room-${id}`)
             : [],
         );
+        // The startup screen shows what a report resolves to in its status line.
+        expectStatusLine(failure);
         socket.close();
       });
     },

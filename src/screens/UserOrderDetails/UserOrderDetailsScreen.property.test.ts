@@ -1,10 +1,9 @@
-import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { json } from '../../../test/fakes/FakeHttp';
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { forAll, FUZZ_RUNS, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
+import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, ownField, requestFails } from '../../../test/fuzz/hostileReply';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
 import { UserOrderDetailsScreen } from './UserOrderDetailsScreen';
@@ -61,17 +60,11 @@ describe('the waiting order details, given any reply', PROPERTY_TIMEOUT, () => {
     });
   });
 
-  it('an accept or a reject goes back to the waiting orders on any JSON reply with a good status', async () => {
-    const replies = fc.record({
-      step: fc.constantFrom('acceptOrder' as const, 'rejectOrder' as const),
-      reply: fc.oneof(
-        hostileReply('acceptOrder', ['driverCountError']),
-        hostileReply('rejectOrder'),
-      ),
-    });
-    await forAll(
-      replies,
-      async ({ step, reply }) => {
+  // The accept's code is not read here: any accepted status counts as done.
+  it.each(['acceptOrder', 'rejectOrder'] as const)(
+    '%s goes back to the waiting orders on any JSON reply with a good status',
+    async (step) => {
+      await forAll(hostileReply(step, ['driverCountError']), async (reply) => {
         const { screen, navigator } = await openDetails({
           getOrderInfo: json(makeOrderInfo()),
           [step]: answerWith(reply),
@@ -81,8 +74,7 @@ describe('the waiting order details, given any reply', PROPERTY_TIMEOUT, () => {
         expect(navigator.routes()).toEqual(back ? ['UsersOrders'] : []);
         expect(screen.drawn.showProgress).toBe(!back);
         screen.destroyed();
-      },
-      FUZZ_RUNS * 2,
-    );
-  });
+      });
+    },
+  );
 });
