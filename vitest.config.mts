@@ -20,6 +20,8 @@ export default defineConfig({
           ],
           exclude: [...configDefaults.exclude, PHONE_TESTS],
           environment: 'node',
+          // `npm test` runs the browser tests at the same time: a slow machine is no failure.
+          testTimeout: 30_000,
         },
       },
       {

@@ -7,7 +7,7 @@ import type { TestProject } from 'vitest/node';
 
 import { ChromiumMissing, ensureChromium } from '../scripts/chromium.mjs';
 import { NoStackAddress } from '../server/testing/pickStackAddress';
-import { prepareWebStack, type WebStackPlan } from './prepareWebStack';
+import { PLANNED_STACK, prepareWebStack, type WebStackPlan } from './prepareWebStack';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +16,13 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
+  // `npm test` exports the app for each of its browser processes itself, one after another.
+  const planned = process.env[PLANNED_STACK];
+  if (planned !== undefined) {
+    ensureChromium();
+    project.provide('webStack', JSON.parse(planned) as WebStackPlan);
+    return () => undefined;
+  }
   // A folder of this run's own: a build in dist/web may be serving a developer's `npm start`.
   const dir = mkdtempSync(path.join(tmpdir(), 'kem-e2e-web-'));
   const removeDir = () => rmSync(dir, { recursive: true, force: true });

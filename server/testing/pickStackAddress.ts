@@ -17,6 +17,8 @@ export interface PickOptions {
   /** Addresses to try, in order; by default a random few of 127.0.0.2-254, then 127.0.0.1. */
   readonly candidates?: readonly string[];
   readonly livePort?: number;
+  /** The other servers' ports, when they must be these (by default any free ones). */
+  readonly ports?: Pick<StackAddress, 'apiPort' | 'pushPort' | 'webPort'>;
 }
 
 const TRIES = 16;
@@ -53,6 +55,9 @@ export function loopbackCandidates(random: () => number = Math.random): string[]
   return [...all.slice(0, TRIES), '127.0.0.1'];
 }
 
+const wanted = (ports: NonNullable<PickOptions['ports']>) =>
+  [ports.apiPort, ports.pushPort, ports.webPort].join(', ');
+
 export async function pickStackAddress(options: PickOptions = {}): Promise<StackAddress> {
   const livePort = options.livePort ?? APP_LIVE_PORT;
   const candidates = options.candidates ?? loopbackCandidates();
@@ -60,13 +65,20 @@ export async function pickStackAddress(options: PickOptions = {}): Promise<Stack
     const live = await hold(host, livePort);
     if (live === undefined) continue;
     // Held together, so the three free ports differ.
-    const others = await Promise.all([hold(host, 0), hold(host, 0), hold(host, 0)]);
-    const ports = others.map((s) => (s?.address() as net.AddressInfo | undefined)?.port);
+    const given = options.ports;
+    const ports = given ? [given.apiPort, given.pushPort, given.webPort] : [0, 0, 0];
+    const others = await Promise.all(ports.map((port) => hold(host, port)));
+    const held = others.map((s) => (s?.address() as net.AddressInfo | undefined)?.port);
     await release([live, ...others]);
-    const [apiPort, pushPort, webPort] = ports;
+    const [apiPort, pushPort, webPort] = held;
     if (apiPort !== undefined && pushPort !== undefined && webPort !== undefined) {
       return { host, apiPort, pushPort, livePort, webPort };
     }
+  }
+  if (options.ports) {
+    throw new NoStackAddress(
+      `No loopback address of ${candidates.length} has ports ${livePort}, ${wanted(options.ports)} free`,
+    );
   }
   throw new NoStackAddress(
     `No loopback address has port ${livePort} free for the live rooms (tried ${candidates.length}): ` +
