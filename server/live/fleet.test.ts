@@ -62,12 +62,38 @@ async function accepted(driverId: string): Promise<number> {
   return orderId;
 }
 
-async function watcher(live: LiveProcess, orderId: number) {
+interface Watcher {
+  readonly socket: Socket;
+  /** The stamps of the positions received for `orderId`, in the order they came. */
+  stamps(orderId: number): number[];
+  /** Watches one more order on the same connection. */
+  also(orderId: number): Promise<void>;
+}
+
+/**
+ * A customer's page watching orders on one connection: what one live process sends it arrives in
+ * the order it was sent, whatever the room, so a later position of one order tells that an
+ * earlier one of another would be in by now.
+ */
+async function watcher(live: LiveProcess, ...orderIds: number[]): Promise<Watcher> {
   const socket = await clients.client(live.url);
   const messages = received(socket) as { data: { timestamp: number }; id: string }[];
-  expect(await watch(socket, { orderId, t: trackingToken(SECRET, orderId) })).toEqual({ ok: true });
-  return { socket, messages, stamps: () => messages.map((m) => m.data.timestamp) };
+  const w: Watcher = {
+    socket,
+    stamps: (orderId) =>
+      messages.filter((m) => m.id === `room-${orderId}`).map((m) => m.data.timestamp),
+    async also(orderId) {
+      const token = trackingToken(SECRET, orderId);
+      expect(await watch(socket, { orderId, t: token })).toEqual({ ok: true });
+    },
+  };
+  for (const orderId of orderIds) await w.also(orderId);
+  return w;
 }
+
+/** Whether `w` got a position of `orderId` stamped `stamp` (or a thousandth of it later). */
+const got = (w: Watcher, orderId: number, stamp: number) =>
+  w.stamps(orderId).some((s) => Math.floor(s) === stamp);
 
 /**
  * Reports a position every 25 ms until `arrived` holds, the first stamped `stamp` and each next a
@@ -90,25 +116,21 @@ async function reportUntil(
   }
 }
 
-const strictlyRising = (stamps: readonly number[]) =>
-  stamps.every((s, i) => i === 0 || s > stamps[i - 1]!);
-
 describe('a fleet of two live processes', () => {
   it('brings a watcher on the first, in order, the positions a driver sends to the second', async () => {
     const orderId = await accepted(DEMO.id);
     const far = await watcher(first, orderId);
     const driver = await clients.client(second.url);
-    await reportUntil(driver, DEMO.id, orderId, 1, () => far.messages.length > 0);
+    await reportUntil(driver, DEMO.id, orderId, 1, () => got(far, orderId, 1));
     const stamps = Array.from({ length: 30 }, (_, n) => 100 + n);
     for (const stamp of stamps) report(driver, DEMO.id, orderId, fix(24.7, 46.6, stamp));
-    await until(() => far.stamps().at(-1) === stamps.at(-1));
-    expect(far.stamps().filter((s) => s >= 100)).toEqual(stamps);
-    expect(far.messages.every((m) => m.id === `room-${orderId}`)).toBe(true);
+    await until(() => far.stamps(orderId).at(-1) === stamps.at(-1));
+    expect(far.stamps(orderId).filter((s) => s >= 100)).toEqual(stamps);
 
     // A late watcher on either process gets the last position, kept in Redis.
     const [lateFar, lateNear] = [await watcher(first, orderId), await watcher(second, orderId)];
     await settled([lateFar.socket, lateNear.socket]);
-    expect([lateFar.stamps(), lateNear.stamps()]).toEqual([[stamps.at(-1)], [stamps.at(-1)]]);
+    expect([lateFar.stamps(orderId), lateNear.stamps(orderId)]).toEqual([[129], [129]]);
   });
 
   it('relays an order on neither process once the API has handed it back', async () => {
@@ -117,38 +139,42 @@ describe('a fleet of two live processes', () => {
     const drivers = [await clients.client(first.url), await clients.client(second.url)];
     for (const [n, driver] of drivers.entries()) {
       await reportUntil(driver, DEMO.id, orderId, 1 + n, () =>
-        watchers.every((w) => w.stamps().some((s) => Math.floor(s) === 1 + n)),
+        watchers.every((w) => got(w, orderId, 1 + n)),
       );
     }
     expect(await post('returnOrderToWiating', { orderId, driverId: DEMO.id, postId: 1 })).toEqual({
       logout: 0,
       result: 1,
     });
-    // A later change of holder as the barrier: once both processes relay it, they heard the return.
+    // A later change of holder: once a process relays it, it has heard of the return too.
     const barrier = await accepted(COLLEAGUE.id);
-    const barrierWatchers = [await watcher(first, barrier), await watcher(second, barrier)];
+    for (const w of watchers) await w.also(barrier);
     for (const [n, driver] of drivers.entries()) {
-      await reportUntil(driver, COLLEAGUE.id, barrier, 1 + n, () =>
-        barrierWatchers.every((w) => w.stamps().some((s) => Math.floor(s) === 1 + n)),
+      await reportUntil(driver, COLLEAGUE.id, barrier, 10 + n, () =>
+        watchers.every((w) => got(w, barrier, 10 + n)),
       );
-      report(driver, DEMO.id, orderId, fix(24.7, 46.6, 50 + n));
     }
-    await settled(watchers.map((w) => w.socket));
-    for (const w of watchers) expect(w.stamps().filter((s) => s >= 50)).toEqual([]);
+    for (const [n, driver] of drivers.entries()) {
+      report(driver, DEMO.id, orderId, fix(24.7, 46.6, 50 + n));
+      report(driver, COLLEAGUE.id, barrier, fix(24.7, 46.6, 60 + n));
+    }
+    // Sent after the handed-back order's positions: once here, those would be too.
+    await until(() => watchers.every((w) => got(w, barrier, 60) && got(w, barrier, 61)));
+    for (const w of watchers) expect(w.stamps(orderId).filter((s) => s >= 50)).toEqual([]);
     const late = await watcher(second, orderId);
     await settled([late.socket]);
-    expect(late.messages).toEqual([]);
+    expect(late.stamps(orderId)).toEqual([]);
   });
 
   it('loses at most the positions sent while Redis was down, and relays again once it is back', async () => {
     const [orderId, handedBack] = [await accepted(DEMO.id), await accepted(DEMO.id)];
-    const [far, farOther] = [await watcher(first, orderId), await watcher(first, handedBack)];
+    const far = await watcher(first, orderId, handedBack);
     const driver = await clients.client(second.url);
-    await reportUntil(driver, DEMO.id, orderId, 1, () => far.messages.length > 0);
-    await reportUntil(driver, DEMO.id, handedBack, 1, () => farOther.messages.length > 0);
+    await reportUntil(driver, DEMO.id, orderId, 1, () => got(far, orderId, 1));
+    await reportUntil(driver, DEMO.id, handedBack, 1, () => got(far, handedBack, 1));
     const before = Array.from({ length: 20 }, (_, n) => 100 + n);
     for (const stamp of before) report(driver, DEMO.id, orderId, fix(24.7, 46.6, stamp));
-    await until(() => far.stamps().at(-1) === before.at(-1));
+    await until(() => far.stamps(orderId).at(-1) === before.at(-1));
 
     await redis.stop();
     const down = Array.from({ length: 10 }, (_, n) => 200 + n);
@@ -162,24 +188,16 @@ describe('a fleet of two live processes', () => {
     ).toEqual({ logout: 0, result: 1 });
     await redis.start();
 
-    // Neither live process was restarted: the same sockets carry on once their Redis is back.
-    let stamp = 300;
-    await reportUntil(
-      driver,
-      DEMO.id,
-      orderId,
-      stamp,
-      () => far.stamps().some((s) => s >= 300),
-      15_000,
-    );
+    // Neither live process was restarted: the same connections carry on once Redis is back.
+    await reportUntil(driver, DEMO.id, orderId, 300, () => got(far, orderId, 300), 15_000);
     const after = Array.from({ length: 20 }, (_, n) => 400 + n);
-    for (stamp of after) report(driver, DEMO.id, orderId, fix(24.7, 46.6, stamp));
-    await until(() => far.stamps().at(-1) === after.at(-1));
+    for (const stamp of after) report(driver, DEMO.id, orderId, fix(24.7, 46.6, stamp));
+    await until(() => far.stamps(orderId).at(-1) === after.at(-1));
 
-    const got = far.stamps();
-    expect(strictlyRising(got)).toBe(true);
-    expect(got.filter((s) => s >= 100 && s < 200)).toEqual(before);
-    expect(got.filter((s) => s >= 400)).toEqual(after);
+    const stamps = far.stamps(orderId);
+    expect(stamps.every((s, i) => i === 0 || s > stamps[i - 1]!)).toBe(true);
+    expect(stamps.filter((s) => s >= 100 && s < 200)).toEqual(before);
+    expect(stamps.filter((s) => s >= 400)).toEqual(after);
     expect(driver.connected && far.socket.connected).toBe(true);
 
     // Who holds which order came back too, and changes are heard again.
@@ -188,16 +206,13 @@ describe('a fleet of two live processes', () => {
       result: 1,
     });
     const barrier = await accepted(COLLEAGUE.id);
-    const barrierWatcher = await watcher(first, barrier);
-    await reportUntil(driver, COLLEAGUE.id, barrier, 1, () => barrierWatcher.messages.length > 0);
+    await far.also(barrier);
+    await reportUntil(driver, COLLEAGUE.id, barrier, 1, () => got(far, barrier, 1));
     report(driver, DEMO.id, orderId, fix(24.7, 46.6, 500));
     report(driver, DEMO.id, handedBack, fix(24.7, 46.6, 500));
-    await settled([far.socket, farOther.socket]);
-    expect(far.stamps().filter((s) => s >= 500)).toEqual([]);
-    expect(farOther.stamps().filter((s) => s >= 100)).toEqual([]);
-    console.log(
-      'DEBUG',
-      got.filter((s) => s >= 200 && s < 400),
-    );
+    report(driver, COLLEAGUE.id, barrier, fix(24.7, 46.6, 600));
+    await until(() => got(far, barrier, 600));
+    expect(far.stamps(orderId).filter((s) => s >= 500)).toEqual([]);
+    expect(far.stamps(handedBack).filter((s) => s >= 100)).toEqual([]);
   }, 60_000);
 });
