@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { connectRedis } from './redis/connectRedis';
 import type { Role } from './roles';
+import { fix, liveClients, received, report, until, watch } from './testing/liveClients';
+import { startTestRedis } from './testing/testRedis';
+import { DEMO, startTestStack } from './testing/testStack';
 import { describeStack } from './stack';
 import { startServers, type Servers } from './startServers';
 
@@ -66,5 +70,36 @@ describe('the roles of a process', () => {
 
   it('refuses the live rooms apart from the application server', async () => {
     await expect(started(['live'])).rejects.toThrow(/KEM_ROLES/);
+  });
+});
+
+describe('one process of every role with KEM_REDIS_URL', () => {
+  it('relays through Redis as a fleet of one', async () => {
+    const redis = await startTestRedis();
+    cleanups.push(() => redis.close());
+    const t = await startTestStack({ redisUrl: redis.url });
+    cleanups.push(() => t.close());
+    const clients = liveClients();
+    cleanups.push(() => clients.closeAll());
+    const orderId = t.stack.admin.createOrder({ lat: 24.7, lon: 46.6 });
+    t.stack.admin.assignOrder(orderId, Number(DEMO.id));
+    const watcher = await clients.client(t.stack.urls.live);
+    const messages = received(watcher);
+    const token = t.stack.admin.trackingToken(orderId);
+    expect(await watch(watcher, { orderId, t: token })).toEqual({ ok: true });
+    const driver = await clients.client(t.stack.urls.live);
+    // The holder reaches the live rooms through Redis, a moment after the book has it.
+    await until(() => {
+      report(driver, DEMO.id, orderId, fix(24.7, 46.6, 1));
+      return messages.length > 0;
+    });
+    const peek = await connectRedis(redis.url, { name: 'test', log: () => {} });
+    cleanups.push(() => peek.destroy());
+    expect(await peek.keys('kem:*')).toEqual(
+      expect.arrayContaining(['kem:holders', 'kem:live', `kem:last:room-${orderId}`]),
+    );
+    const ttl = await peek.pTTL(`kem:last:room-${orderId}`);
+    expect(ttl).toBeGreaterThan(2 * 3600_000 - 60_000);
+    expect(ttl).toBeLessThanOrEqual(2 * 3600_000);
   });
 });

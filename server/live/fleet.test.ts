@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectRedis } from '../redis/connectRedis';
 import { startServers, type Servers } from '../startServers';
 import { fix, liveClients, received, report, settled, until, watch } from '../testing/liveClients';
 import { startLiveProcess, type LiveProcess } from '../testing/liveProcess';
@@ -52,6 +53,15 @@ async function post(type: string, body: object): Promise<Record<string, unknown>
     body: JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;
+}
+
+async function lastPositionKept(orderId: number): Promise<boolean> {
+  const peek = await connectRedis(redis.url, { name: 'test', log: () => {} });
+  try {
+    return (await peek.exists(`kem:last:room-${orderId}`)) === 1;
+  } finally {
+    peek.destroy();
+  }
 }
 
 async function accepted(driverId: string): Promise<number> {
@@ -131,6 +141,7 @@ describe('a fleet of two live processes', () => {
     const [lateFar, lateNear] = [await watcher(first, orderId), await watcher(second, orderId)];
     await settled([lateFar.socket, lateNear.socket]);
     expect([lateFar.stamps(orderId), lateNear.stamps(orderId)]).toEqual([[129], [129]]);
+    expect(await lastPositionKept(orderId)).toBe(true);
   });
 
   it('relays an order on neither process once the API has handed it back', async () => {
@@ -161,6 +172,7 @@ describe('a fleet of two live processes', () => {
     // Sent after the handed-back order's positions: once here, those would be too.
     await until(() => watchers.every((w) => got(w, barrier, 60) && got(w, barrier, 61)));
     for (const w of watchers) expect(w.stamps(orderId).filter((s) => s >= 50)).toEqual([]);
+    expect(await lastPositionKept(orderId)).toBe(false);
     const late = await watcher(second, orderId);
     await settled([late.socket]);
     expect(late.stamps(orderId)).toEqual([]);
