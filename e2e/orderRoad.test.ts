@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { DEMO_POSITION } from './browser';
 import { browserSuite, logIn, visible } from './harness';
+import { STEP_HOLD_MS } from '../src/screens/UserOrderDetailsAccepted/UserOrderDetailsAcceptedScreen';
 
 const suite = browserSuite();
 
@@ -67,11 +68,14 @@ describe('the road of one order', () => {
     await visible(page, 'details-onroad').click();
     await visible(page, 'details-arrived').waitFor();
     expect(await visible(page, 'details-delivered').getAttribute('data-colour')).toBe('#f6931c');
+    // A step that took a pressed one's place takes presses after its first half second.
+    await page.clock.fastForward(STEP_HOLD_MS);
     await visible(page, 'details-arrived').click();
     await expect
       .poll(() => visible(page, 'details-delivered').getAttribute('data-colour'))
       .toBe('#0079be');
 
+    await page.clock.fastForward(STEP_HOLD_MS);
     await visible(page, 'details-delivered').click();
     await page.getByText('Please add a picture of the current site').first().waitFor();
     expect(suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
@@ -93,5 +97,46 @@ describe('the road of one order', () => {
     await visible(page, 'rating-done').waitFor();
     await visible(page, 'rating-back-to-orders').click();
     await visible(page, 'screen-UsersOrdersAccepted').waitFor();
+  });
+});
+
+describe('a quick second tap on a delivery step', () => {
+  it("lands on the step that took the pressed one's place and takes nothing", async () => {
+    const orderId = placeOrder({ fname: 'Twice', lname: 'Tapped', phone: '0501234568' });
+    const page = await suite.openApp({ flowingClock: true });
+    await logIn(page);
+    await visible(page, 'shift-start').click();
+    await visible(page, 'screen-UsersOrders').waitFor();
+    const card = visible(page, 'order-card').filter({ hasText: 'Twice Tapped' });
+    await card.locator('[data-testid="order-accept"]').click();
+    await expect.poll(() => suite.e2e.stack.admin.orderStatus(orderId)?.status).toBe('accepted');
+    await visible(page, 'tab-UsersOrdersAccepted').click();
+    const accepted = visible(page, 'accepted-card').filter({ hasText: 'Twice Tapped' });
+    await accepted.locator('[data-testid="accepted-read-more"]').click();
+    await visible(page, 'screen-UserOrderDetailsAccepted').waitFor();
+
+    const onRoad = await visible(page, 'details-onroad').boundingBox();
+    if (onRoad === null) throw new Error('no On Road button');
+    const tapTwice = async () => {
+      await page.mouse.click(onRoad.x + onRoad.width / 2, onRoad.y + onRoad.height / 2);
+      await visible(page, 'details-arrived').waitFor();
+      await page.mouse.click(onRoad.x + onRoad.width / 2, onRoad.y + onRoad.height / 2);
+    };
+    await tapTwice();
+    await expect.poll(() => suite.e2e.stack.admin.orderStatus(orderId)?.orderTake).toBe(1);
+    await page.waitForTimeout(300);
+    expect(suite.e2e.stack.admin.orderStatus(orderId)?.driverArrived).toBe(0);
+    await visible(page, 'details-arrived').waitFor();
+
+    // Past its first half second the step takes one tap, and the next one waits again.
+    await page.clock.fastForward(STEP_HOLD_MS);
+    await visible(page, 'details-arrived').click();
+    await expect
+      .poll(() => visible(page, 'details-delivered').getAttribute('data-colour'))
+      .toBe('#0079be');
+    await visible(page, 'details-delivered').click();
+    await page.waitForTimeout(300);
+    expect(await visible(page, 'screen-UserOrderDetailsAccepted').count()).toBe(1);
+    expect(await page.getByText('Please add a picture of the current site').count()).toBe(0);
   });
 });

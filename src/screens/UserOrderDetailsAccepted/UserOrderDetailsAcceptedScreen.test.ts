@@ -4,7 +4,7 @@ import { hang, json, networkError, rawText, type FakeAnswer } from '../../../tes
 import { makeOrderInfo } from '../../../test/fakes/replies';
 import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
 import { sitePictureUrl } from './orderDetailsContent';
-import { UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
+import { STEP_HOLD_MS, UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
 
 const DESTINATION = Object.freeze({ locName: 'Al Olaya', lat: '24.7136', lon: 46.6753 });
 const PARAMS = Object.freeze({ orderId: '102', shippingTo: DESTINATION });
@@ -313,5 +313,49 @@ describe('the accepted order details', () => {
     expect(alerted).toEqual([]);
     expect(screen.state.error).toBe('');
     expect(screen.ownedTimers).toBe(0);
+  });
+
+  describe('a step that takes the place of a pressed one', () => {
+    it('takes no press for its first 500 ms, then one press sends its step once', async () => {
+      const { screen, http, answers } = await openLoaded({
+        acceptOrder: json({ driverCountError: 1 }),
+        driverArrived: json({}),
+      });
+      // The first showing holds nothing back.
+      screen.pressStep('acceptOrder');
+      answers.getOrderInfo = json(makeOrderInfo({ orderTake: 1 }));
+      await settle();
+      await settle();
+      expect(http.types()).toEqual(['acceptOrder', 'getOrderInfo']);
+      http.requests.length = 0;
+
+      screen.pressStep('driverArrived');
+      await vi.advanceTimersByTimeAsync(STEP_HOLD_MS - 2 * SETTLE_MS - 10);
+      screen.pressStep('driverArrived');
+      expect(http.types()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2 * SETTLE_MS + 10);
+      screen.pressStep('driverArrived');
+      await settle();
+      expect(http.types()).toEqual(['driverArrived']);
+      expect(screen.drawn.driverArrived).toBe(true);
+
+      // Arrived gives its place to Delivered, which waits out its own half second.
+      screen.pressStep('deliveredOrder');
+      await settle();
+      expect(http.types()).toEqual(['driverArrived']);
+    });
+
+    it('a redraw that keeps the same steps holds nothing back', async () => {
+      const { screen, http } = await openLoaded(
+        { driverArrived: json({}) },
+        json(makeOrderInfo({ orderTake: 1 })),
+      );
+      await done(screen.loadProductData());
+      screen.redraw();
+      http.requests.length = 0;
+      screen.pressStep('driverArrived');
+      await settle();
+      expect(http.types()).toEqual(['driverArrived']);
+    });
   });
 });

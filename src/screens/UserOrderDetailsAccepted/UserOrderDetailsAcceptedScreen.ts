@@ -21,6 +21,18 @@ import { text } from '../../i18n/dictionary';
 import { viewMapFor } from '../common/viewMap';
 import { telLink } from '../common/phoneNumber';
 import { customerPhone, hasSitePicture } from './orderDetailsContent';
+import { deliveryButtons, displayStateOf, type DeliveryButton } from './displayState';
+
+/**
+ * How long a delivery step that took the place of a pressed one takes no press: the steps replace
+ * each other in one place, and a quick second tap meant for the first would take the next step.
+ */
+export const STEP_HOLD_MS = 500;
+
+function stepsShown(state: UserOrderDetailsAcceptedState): string {
+  const shown = deliveryButtons(displayStateOf(state.orders, state.received, state.driverArrived));
+  return shown.map((button) => button.label).join(' ');
+}
 
 export interface UserOrderDetailsAcceptedState {
   orderId: Id | undefined;
@@ -63,6 +75,8 @@ export function directionsUrl(shippingTo: Destination | undefined): string {
 
 export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDetailsAcceptedState> {
   private focused = false;
+  private stepsDrawn = '';
+  private stepsHeldUntil = -Infinity;
 
   constructor(
     private readonly deps: UserOrderDetailsAcceptedDeps,
@@ -103,8 +117,21 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
 
   /** Every redraw stamps the clock, so the site picture's address is new at each drawing. */
   override redraw(): void {
-    this.replaceStateQuietly({ ...this.state, drawnAt: this.deps.clock.now() });
+    const now = this.deps.clock.now();
+    this.replaceStateQuietly({ ...this.state, drawnAt: now });
+    const steps = stepsShown(this.state);
+    // A change of the steps shown, not their first showing, puts new ones under the finger.
+    if (this.isAlive && steps !== this.stepsDrawn && this.stepsDrawn !== '') {
+      this.stepsHeldUntil = now + STEP_HOLD_MS;
+    }
+    if (this.isAlive) this.stepsDrawn = steps;
     super.redraw();
+  }
+
+  /** A press on a delivery step, taken unless the steps shown changed within the last 500 ms. */
+  pressStep(action: DeliveryButton['action']): void {
+    if (this.deps.clock.now() < this.stepsHeldUntil) return;
+    void this[action]();
   }
 
   async loadProductData(): Promise<void> {

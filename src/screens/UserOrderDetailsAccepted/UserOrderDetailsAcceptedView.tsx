@@ -1,5 +1,6 @@
 // The accepted order's details and delivery steps. No control is disabled while a request runs:
-// each tap starts its own request.
+// each tap starts its own request; only a step that has just taken a pressed one's place waits
+// out its first half second (the screen's `pressStep`).
 
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -49,11 +50,6 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
   const withCustomer = orders.userInfo !== undefined && orders.userInfo !== null;
   const buttons = deliveryButtons(displayStateOf(orders, drawn.received, drawn.driverArrived));
   const reasons = orders.returnOrdersRes ?? [];
-  const actions = {
-    acceptOrder: () => void controller.acceptOrder(),
-    driverArrived: () => void controller.driverArrived(),
-    deliveredOrder: () => void controller.deliveredOrder(),
-  };
 
   // The customer, the totals and the delivery buttons, each built only while its state allows.
   const showUserInfo = () =>
@@ -77,7 +73,7 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
         dataSet={{ colour: button.colour }}
         label={text(strings, button.label)}
         colour={button.colour}
-        onPress={actions[button.action]}
+        onPress={() => controller.pressStep(button.action)}
       />
     ));
 
