@@ -4,10 +4,11 @@
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { text } from '../i18n/dictionary';
 import { THUMB_TARGET } from '../i18n/looks';
 import { SCREENS } from '../screens/registry';
@@ -71,6 +72,17 @@ function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
   );
 }
 
+/** What a header's route draws under it: the offline banner, then the route's own screen. */
+function UnderHeader(props: { children: ReactNode }) {
+  const { strings } = useAppSession();
+  return (
+    <View style={styles.underHeader}>
+      <OfflineBanner strings={strings} />
+      <View style={styles.underHeader}>{props.children}</View>
+    </View>
+  );
+}
+
 export function MainStack() {
   const { strings } = useAppSession();
   const look = useHeaderLook();
@@ -82,7 +94,11 @@ export function MainStack() {
         name="TabNav"
         options={{ ...look, title: text(strings, headerTab.titleKey), headerBackVisible: false }}
       >
-        {() => <TabNav onTabPress={setHeaderTab} />}
+        {() => (
+          <UnderHeader>
+            <TabNav onTabPress={setHeaderTab} />
+          </UnderHeader>
+        )}
       </MainInner.Screen>
     </MainInner.Navigator>
   );
@@ -119,7 +135,11 @@ function detailRoute(entry: DetailEntry) {
             headerLeft: () => <BackChevron />,
           }}
         >
-          {() => <Screen route={entry.route} params={params} />}
+          {() => (
+            <UnderHeader>
+              <Screen route={entry.route} params={params} />
+            </UnderHeader>
+          )}
         </DetailInner.Screen>
       </DetailInner.Navigator>
     );
@@ -134,6 +154,7 @@ export const DETAIL_STACKS = Object.fromEntries(
 ) as Record<DetailRoute, ReturnType<typeof detailRoute>>;
 
 const styles = StyleSheet.create({
+  underHeader: { flex: 1 },
   // The chevron stays its size; the box around it is what the thumb hits.
   back: {
     minWidth: THUMB_TARGET,

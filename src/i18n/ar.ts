@@ -92,6 +92,7 @@ export const arEntries: readonly DictionaryEntry[] = [
   ['NewPassword', 'كلمة السر الجديدة'],
   ['NewProducts', 'لا جديد'],
   ['Next', 'التالي'],
+  ['NoConnection', 'لا يوجد اتصال'],
   ['NoDonations', 'لا توجد تبرعات بعد'],
   ['NoOrders', 'لا توجد طلبات جديدة'],
   ['NoteRegister', 'سجل لمتابعة طلباتك'],

@@ -148,10 +148,10 @@ const keysOf = (dict: Dictionary) => Object.keys(dict);
 const entryOf = (dict: Dictionary, key: string) => (Object.hasOwn(dict, key) ? dict[key] : null);
 
 describe('the dictionaries', () => {
-  it('hold 180 English and 178 Arabic keys, 176 of them shared', () => {
-    expect(keysOf(enUS)).toHaveLength(180);
-    expect(keysOf(ar)).toHaveLength(178);
-    expect(keysOf(enUS).filter((key) => Object.hasOwn(ar, key))).toHaveLength(176);
+  it('hold 181 English and 179 Arabic keys, 177 of them shared', () => {
+    expect(keysOf(enUS)).toHaveLength(181);
+    expect(keysOf(ar)).toHaveLength(179);
+    expect(keysOf(enUS).filter((key) => Object.hasOwn(ar, key))).toHaveLength(177);
   });
 
   it('keep the language-only keys in their own dictionary', () => {

@@ -95,6 +95,7 @@ export const enUSEntries: readonly DictionaryEntry[] = [
   ['NewPassword', 'New Password'],
   ['NewProducts', 'New'],
   ['Next', 'Next'],
+  ['NoConnection', 'No connection'],
   ['NoDonations', 'No donations yet'],
   ['NoOrders', 'No new requests'],
   ['NoteRegister', 'Register to follow your orders'],

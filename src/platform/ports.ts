@@ -119,6 +119,14 @@ export interface FileReaderPort {
   readBase64(uri: string): Promise<string>;
 }
 
+/** Whether the phone (or the browser) has a network connection now, and its changes. */
+export interface Connectivity {
+  /** False only when the platform knows there is none: an unknown state counts as connected. */
+  isConnected(): boolean;
+  /** Calls `listener` at each change; returns the removal. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** Local date and time as text, and the current time, so tests can fix the clock. */
 export interface Clock {
   now(): number;
