@@ -5,7 +5,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { OfflineBanner } from '../components/OfflineBanner';
@@ -35,6 +35,30 @@ function useHeaderLook() {
   };
 }
 
+const TAB_BAR_HEIGHT = 76;
+
+/**
+ * A tab's label, whole on a narrow phone: a label too long for its fifth of the bar wraps to a
+ * second line rather than losing its end. 12 px for the Latin face; the Arabic one draws smaller
+ * at the same size, so 13.
+ */
+function TabLabel(props: { text: string; color: string; fontFamily: string }) {
+  const arabic = props.fontFamily === 'amiri';
+  const fontSize = arabic ? 13 : 12;
+  return (
+    <Text
+      numberOfLines={2}
+      style={[
+        styles.tabLabel,
+        { color: props.color, fontFamily: props.fontFamily, fontSize },
+        { lineHeight: arabic ? 20 : 15 },
+      ]}
+    >
+      {props.text}
+    </Text>
+  );
+}
+
 function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
   const { strings } = useAppSession();
   const fontFamily = String(strings.FontFamily ?? '');
@@ -46,9 +70,8 @@ function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
         tabBarInactiveBackgroundColor: BRAND,
         tabBarActiveTintColor: '#fff',
         tabBarInactiveTintColor: '#c9d3ee',
-        // 12 px for the Latin face; the Arabic one draws smaller at the same size.
-        tabBarLabelStyle: { fontFamily, fontSize: fontFamily === 'amiri' ? 13 : 12 },
-        tabBarStyle: { height: 64 },
+        // Room for the icon and a label of two lines.
+        tabBarStyle: { height: TAB_BAR_HEIGHT },
       }}
     >
       {TABS.map((tab) => {
@@ -59,7 +82,14 @@ function TabNav(props: { onTabPress: (tab: TabEntry) => void }) {
             name={tab.route}
             listeners={{ tabPress: () => props.onTabPress(tab) }}
             options={{
-              tabBarLabel: text(strings, tab.titleKey),
+              tabBarLabel: ({ color }) => (
+                <TabLabel
+                  text={text(strings, tab.titleKey)}
+                  color={color}
+                  fontFamily={fontFamily}
+                />
+              ),
+              tabBarAccessibilityLabel: text(strings, tab.titleKey),
               tabBarButtonTestID: `tab-${tab.route}`,
               tabBarIcon: ({ color }) => <Icon name={tab.icon} size={28} color={color} />,
             }}
@@ -155,6 +185,7 @@ export const DETAIL_STACKS = Object.fromEntries(
 
 const styles = StyleSheet.create({
   underHeader: { flex: 1 },
+  tabLabel: { textAlign: 'center' },
   // The chevron stays its size; the box around it is what the thumb hits.
   back: {
     minWidth: THUMB_TARGET,
