@@ -223,3 +223,67 @@ describe('the driver report', () => {
     expect(sent).toEqual([4, 0]);
   });
 });
+
+describe.each([
+  ['English', false],
+  ['Arabic', true],
+])('the period wheel (%s)', (_language, rtl) => {
+  it.each([
+    ['a tall phone', { width: 390, height: 844 }],
+    ['a small phone', { width: 360, height: 640 }],
+    ['a phone on its side', { width: 844, height: 300 }],
+  ])('on %s shows every row it shows inside its sheet and the window', async (_size, size) => {
+    const { page } = await openReport(rtl);
+    await page.setViewportSize(size);
+    await visible(page, 'report-period').click();
+    const sheet = visible(page, 'period-picker');
+    await sheet.waitFor();
+    /** The wheel's rows that any part of shows, each against the sheet and the window. */
+    const outside = () =>
+      sheet.evaluate((box) => {
+        const wheel = box.querySelector('[data-testid="period-picker-wheel"]') as HTMLElement;
+        const seen = wheel.getBoundingClientRect();
+        const edge = box.getBoundingClientRect();
+        const rows = Array.from(wheel.firstElementChild?.children ?? []);
+        return rows
+          .map((row, at) => ({ at, text: row.textContent, r: row.getBoundingClientRect() }))
+          .filter(({ r }) => r.bottom > seen.top + 0.5 && r.top < seen.bottom - 0.5)
+          .filter(
+            ({ r }) =>
+              r.top < edge.top - 0.5 ||
+              r.bottom > edge.bottom + 0.5 ||
+              r.top < seen.top - 0.5 ||
+              r.bottom > seen.bottom + 0.5 ||
+              r.bottom > window.innerHeight + 0.5,
+          )
+          .map(({ at, text, r }) => `row ${at} "${text}" ${r.top}-${r.bottom}`);
+      });
+    const settled = async () => {
+      // The sheet slides up as it opens: measure once it stands still.
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await sheet.boundingBox());
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+    };
+    await settled();
+    expect(await outside()).toEqual([]);
+    // The sheet with its bar lies whole in the window, and the wheel shows the chosen entry.
+    const edge = await sheet.boundingBox();
+    expect(edge?.y).toBeGreaterThanOrEqual(0);
+    expect((edge?.y ?? 0) + (edge?.height ?? 0)).toBeLessThanOrEqual(size.height + 0.5);
+    await visible(page, 'period-picker-entry-4').click();
+    await expect
+      .poll(() => visible(page, 'period-picker-entry-4').getAttribute('data-chosen'))
+      .toBe('true');
+    await page.waitForTimeout(200);
+    expect(await outside()).toEqual([]);
+    await visible(page, 'period-picker-entry-0').click();
+    await page.waitForTimeout(200);
+    expect(await outside()).toEqual([]);
+  });
+});

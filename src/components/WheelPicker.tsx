@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,14 +23,26 @@ import { THUMB_TARGET } from '../i18n/looks';
 /** The height of one entry, a thumb's target; the wheel shows five, the middle one chosen. */
 const ENTRY_HEIGHT = THUMB_TARGET;
 const SHOWN = 5;
-const ABOVE = Math.floor(SHOWN / 2);
+/** The bar (a thumb's height and its border) and the room under the wheel. */
+const BAR_HEIGHT = THUMB_TARGET + 1;
+const SHEET_PADDING = 16;
+
+/**
+ * How many entries the wheel shows in a window this tall: five, or fewer (an odd number, so one
+ * lies in the middle) when the sheet would not fit, as on a phone on its side. A wheel taller
+ * than its window would put its bar above the top and its last rows under the bottom edge.
+ */
+export function entriesShown(windowHeight: number): number {
+  const fit = Math.floor((windowHeight - BAR_HEIGHT - SHEET_PADDING) / ENTRY_HEIGHT);
+  const odd = fit % 2 === 1 ? fit : fit - 1;
+  return Math.max(1, Math.min(SHOWN, odd));
+}
 
 // The browser build snaps by the page's own scroll snapping: every child, the blank rows that let
 // the first and last entries reach the middle included, is a resting place.
 const WEB = Platform.OS === 'web';
 const snapWheel = WEB ? ({ scrollSnapType: 'y mandatory' } as object) : undefined;
 const snapRow = WEB ? ({ scrollSnapAlign: 'start' } as object) : undefined;
-const blankRows = Array.from({ length: ABOVE }, (_, at) => at);
 
 export interface WheelPickerProps {
   testID: string;
@@ -65,6 +78,8 @@ function Sheet(props: WheelPickerProps) {
   const wheel = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(() => Math.max(0, entries.indexOf(props.selected)));
   const font = { fontFamily: props.fontFamily };
+  const shown = entriesShown(useWindowDimensions().height);
+  const blankRows = Array.from({ length: Math.floor(shown / 2) }, (_, at) => at);
   const direction = { direction: props.isRTL ? ('rtl' as const) : ('ltr' as const) };
 
   const turnTo = useCallback((at: number) => {
@@ -113,8 +128,11 @@ function Sheet(props: WheelPickerProps) {
             <Text style={[styles.confirmText, font]}>{props.confirmLabel}</Text>
           </Pressable>
         </View>
-        <View style={styles.wheel}>
-          <View pointerEvents="none" style={styles.band} />
+        <View style={[styles.wheel, { height: ENTRY_HEIGHT * shown }]}>
+          <View
+            pointerEvents="none"
+            style={[styles.band, { top: ENTRY_HEIGHT * blankRows.length }]}
+          />
           <ScrollView
             ref={wheel}
             testID={`${props.testID}-wheel`}
@@ -158,7 +176,7 @@ function Sheet(props: WheelPickerProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   outside: { flex: 1 },
-  sheet: { backgroundColor: '#fff', paddingBottom: 16 },
+  sheet: { backgroundColor: '#fff', paddingBottom: SHEET_PADDING },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,12 +194,11 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#222' },
   cancelText: { fontSize: 16, color: '#555' },
   confirmText: { fontSize: 16, color: '#1f3c88', fontWeight: '700' },
-  wheel: { height: ENTRY_HEIGHT * SHOWN },
+  wheel: { overflow: 'hidden' },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: ENTRY_HEIGHT * ABOVE,
     height: ENTRY_HEIGHT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
