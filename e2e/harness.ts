@@ -69,14 +69,44 @@ export interface OpenOptions {
   stored?: Record<string, string>;
 }
 
-export async function newContext(e2e: E2E): Promise<BrowserContext> {
-  return e2e.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: DEMO_POSITION,
-    permissions: ['geolocation', 'notifications', 'camera'],
-    locale: 'en-US',
-    baseURL: e2e.webUrl,
+/** What the pages' content policies refused in each watched context, page loads included. */
+const refusedByPolicy = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * Records every `securitypolicyviolation` event of the context's pages: the app must work under
+ * its policy without one (see `policyViolations`).
+ */
+export async function watchPolicy(context: BrowserContext): Promise<BrowserContext> {
+  const refused: string[] = [];
+  refusedByPolicy.set(context, refused);
+  await context.exposeBinding('__policyViolation', ({ page }, text: string) => {
+    refused.push(`${page.url()}: ${text}`);
   });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation(text: string): void })
+        .__policyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI} ${event.sample}`.trim());
+    });
+  });
+  return context;
+}
+
+/** The policy violations of a watched context so far. */
+export function policyViolations(context: BrowserContext): readonly string[] {
+  return refusedByPolicy.get(context) ?? [];
+}
+
+export async function newContext(e2e: E2E): Promise<BrowserContext> {
+  return watchPolicy(
+    await e2e.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      geolocation: DEMO_POSITION,
+      permissions: ['geolocation', 'notifications', 'camera'],
+      locale: 'en-US',
+      baseURL: e2e.webUrl,
+    }),
+  );
 }
 
 /** Opens the app in a page of `context`, recording every write to the local store. */
@@ -161,14 +191,16 @@ export async function logIn(
 
 /** A context like `newContext`'s on a touch screen, where `tap()` sends touch events. */
 export async function newTouchContext(e2e: E2E): Promise<BrowserContext> {
-  return e2e.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    geolocation: DEMO_POSITION,
-    permissions: ['geolocation', 'notifications', 'camera'],
-    locale: 'en-US',
-    baseURL: e2e.webUrl,
-  });
+  return watchPolicy(
+    await e2e.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      hasTouch: true,
+      geolocation: DEMO_POSITION,
+      permissions: ['geolocation', 'notifications', 'camera'],
+      locale: 'en-US',
+      baseURL: e2e.webUrl,
+    }),
+  );
 }
 
 /**
@@ -220,9 +252,14 @@ export interface BrowserSuite {
 export function browserSuite(stackOptions: E2EStackOptions = {}): BrowserSuite {
   let started: E2E | undefined;
   let context: BrowserContext | undefined;
+  /** Closes the test's context; the app must have run under its content policy untouched. */
   const closeContext = async () => {
+    const refused = context === undefined ? [] : policyViolations(context);
     await context?.close();
     context = undefined;
+    if (refused.length > 0) {
+      throw new Error(`The pages' content policy refused:\n${refused.join('\n')}`);
+    }
   };
   beforeAll(async () => {
     started = await startE2E(stackOptions);

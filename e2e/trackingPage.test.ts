@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_POSITION } from './browser';
-import { browserSuite } from './harness';
+import { browserSuite, policyViolations, watchPolicy } from './harness';
 
 const suite = browserSuite();
 /** The page follows a live connection: allow it a loaded machine's pace. */
@@ -18,18 +18,23 @@ let driverSocket: Socket | undefined;
 afterEach(async () => {
   driverSocket?.close();
   driverSocket = undefined;
+  const refused = context === undefined ? [] : policyViolations(context);
   await context?.close();
   context = undefined;
+  // The page works under its content policy: nothing it loads is refused.
+  expect(refused).toEqual([]);
 });
 
 /** A page in a context of the customer's own, on Riyadh's clock (UTC+3 all year). */
 async function customerPage(): Promise<{ page: Page; errors: Error[] }> {
-  context = await suite.e2e.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    timezoneId: 'Asia/Riyadh',
-    locale: 'en-US',
-    baseURL: suite.e2e.webUrl,
-  });
+  context = await watchPolicy(
+    await suite.e2e.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      timezoneId: 'Asia/Riyadh',
+      locale: 'en-US',
+      baseURL: suite.e2e.webUrl,
+    }),
+  );
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -24,10 +24,21 @@ export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) 
   // The bundler puts its cache and file map in the system's temporary folder.
   const ownTmp = mkdtempSync(path.join(tmpdir(), 'kem-export-'));
   try {
-    return runExport(projectDir, outDir, quiet, { ...env, TMPDIR: ownTmp });
+    const exported = runExport(projectDir, outDir, quiet, { ...env, TMPDIR: ownTmp });
+    return exported && (path.resolve(projectDir) !== ROOT || writeContentPolicy(outDir, env));
   } finally {
     rmSync(ownTmp, { recursive: true, force: true });
   }
+}
+
+/** The app's content policy, made from the settings the export was made with (`env` overlaid). */
+function writeContentPolicy(outDir, env) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'scripts/writeContentPolicy.mjs'), outDir],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+  );
+  return result.status === 0;
 }
 
 function runExport(projectDir, outDir, quiet, env) {

@@ -2,11 +2,13 @@
 // so that the app's own routes load. Nothing outside the export folder is ever read. Text files
 // (the app's code above all) go out gzipped to a browser that accepts it, as any web server in
 // front of the app would send them: a driver's phone on a slow network pays the compressed bytes.
+// Its pages go out with the content policy the export was made with.
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { requestUrl } from '../http/requestUrl';
+import { NO_FRAMING, POLICY_FILE } from './contentPolicy';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,15 +75,26 @@ function acceptsGzip(req: IncomingMessage): boolean {
   });
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+/** The policy the export was made with (see contentPolicy.ts); without one, no framing at least. */
+function pagePolicy(root: string): string {
+  try {
+    return fs.readFileSync(path.join(root, POLICY_FILE), 'utf8').trim() || NO_FRAMING;
+  } catch {
+    return NO_FRAMING;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string): void {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const stat = fs.statSync(file);
   const compressible = COMPRESSIBLE.test(type);
+  const page = type.startsWith('text/html');
   const headers: Record<string, string> = {
     'Content-Type': type,
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': page ? 'no-cache' : 'public, max-age=300',
     'X-Content-Type-Options': 'nosniff',
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(page ? { 'Content-Security-Policy': pagePolicy(root) } : {}),
   };
   if (compressible && acceptsGzip(req)) {
     const body = gzippedFile(file, stat);
@@ -120,6 +133,6 @@ export function createStaticServer(
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('no web export');
       return;
     }
-    sendFile(req, res, file);
+    sendFile(req, res, root, file);
   });
 }

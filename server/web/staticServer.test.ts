@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/testStack';
+import { POLICY_FILE } from './contentPolicy';
 
 let t: TestStack;
 let outside: string;
@@ -97,5 +98,22 @@ describe('static web server', () => {
   it('answers only GET and HEAD', async () => {
     expect((await get('/', 'POST')).status).toBe(405);
     expect((await get('/', 'HEAD')).status).toBe(200);
+  });
+
+  it("sends the export's content policy with its page, and no framing without one", async () => {
+    const policyOf = async (urlPath: string) =>
+      (await fetch(`${t.stack.urls.web}${urlPath}`)).headers.get('content-security-policy');
+    expect(await policyOf('/')).toBe("frame-ancestors 'none'");
+    const policy = "default-src 'none'; script-src 'self'; frame-ancestors 'none'";
+    const file = path.join(outside, 'web', POLICY_FILE);
+    fs.writeFileSync(file, `${policy}\n`);
+    try {
+      for (const page of ['/', '/index.html', '/a/route/of/the/app']) {
+        expect(await policyOf(page)).toBe(policy);
+      }
+      expect(await policyOf('/app.js')).toBeNull();
+    } finally {
+      fs.rmSync(file);
+    }
   });
 });

@@ -48,17 +48,35 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-export const settings: Settings = Object.freeze({
-  DOMAIN: pick(process.env.EXPO_PUBLIC_DOMAIN, LOCAL_STACK.DOMAIN),
-  CHAT_DOMAIN: pick(process.env.EXPO_PUBLIC_CHAT_DOMAIN, LOCAL_STACK.CHAT_DOMAIN),
-  PUSH_NOTES_DOMAIN: pick(process.env.EXPO_PUBLIC_PUSH_NOTES_DOMAIN, LOCAL_STACK.PUSH_NOTES_DOMAIN),
-  APP_NAME: 'ZandorDriver',
-  headerEnv: pick(process.env.EXPO_PUBLIC_HEADER_ENV, LOCAL_STACK.headerEnv),
-  MAPS_API_KEY: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY, LOCAL_STACK.MAPS_API_KEY),
-  DIRECTIONS_URL: pick(process.env.EXPO_PUBLIC_DIRECTIONS_URL, GOOGLE_DIRECTIONS_URL),
-  MAP_TILES_URL: pick(process.env.EXPO_PUBLIC_MAP_TILES_URL, PUBLIC_MAP_TILES.MAP_TILES_URL),
-  MAP_TILES_ATTRIBUTION: pick(
-    process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
-    PUBLIC_MAP_TILES.MAP_TILES_ATTRIBUTION,
-  ),
+/** The EXPO_PUBLIC_* values a build is given (unset or empty: the fallback). */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** The settings a build makes of its environment. */
+export function settingsOf(env: BuildEnv): Settings {
+  return Object.freeze({
+    DOMAIN: pick(env.EXPO_PUBLIC_DOMAIN, LOCAL_STACK.DOMAIN),
+    CHAT_DOMAIN: pick(env.EXPO_PUBLIC_CHAT_DOMAIN, LOCAL_STACK.CHAT_DOMAIN),
+    PUSH_NOTES_DOMAIN: pick(env.EXPO_PUBLIC_PUSH_NOTES_DOMAIN, LOCAL_STACK.PUSH_NOTES_DOMAIN),
+    APP_NAME: 'ZandorDriver',
+    headerEnv: pick(env.EXPO_PUBLIC_HEADER_ENV, LOCAL_STACK.headerEnv),
+    MAPS_API_KEY: pick(env.EXPO_PUBLIC_MAPS_API_KEY, LOCAL_STACK.MAPS_API_KEY),
+    DIRECTIONS_URL: pick(env.EXPO_PUBLIC_DIRECTIONS_URL, GOOGLE_DIRECTIONS_URL),
+    MAP_TILES_URL: pick(env.EXPO_PUBLIC_MAP_TILES_URL, PUBLIC_MAP_TILES.MAP_TILES_URL),
+    MAP_TILES_ATTRIBUTION: pick(
+      env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
+      PUBLIC_MAP_TILES.MAP_TILES_ATTRIBUTION,
+    ),
+  });
+}
+
+// Each variable spelled out in full: the bundler inlines only `process.env.EXPO_PUBLIC_<NAME>`.
+export const settings: Settings = settingsOf({
+  EXPO_PUBLIC_DOMAIN: process.env.EXPO_PUBLIC_DOMAIN,
+  EXPO_PUBLIC_CHAT_DOMAIN: process.env.EXPO_PUBLIC_CHAT_DOMAIN,
+  EXPO_PUBLIC_PUSH_NOTES_DOMAIN: process.env.EXPO_PUBLIC_PUSH_NOTES_DOMAIN,
+  EXPO_PUBLIC_HEADER_ENV: process.env.EXPO_PUBLIC_HEADER_ENV,
+  EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+  EXPO_PUBLIC_DIRECTIONS_URL: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
+  EXPO_PUBLIC_MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
 });

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { requestUrl } from '../../http/requestUrl';
 import { tokenOpens } from '../../live/trackingToken';
+import { NO_FRAMING, trackingContentPolicy } from '../contentPolicy';
 import { CONFIG_ELEMENT_ID, WAITING_TEXT, type TrackingPageConfig } from './trackingPageConfig';
 
 export const TRACKING_SCRIPT_PATH = '/track/page.js';
@@ -57,14 +58,25 @@ function trackingPage(config: TrackingPageConfig): string {
   );
 }
 
+/** The host the customer's browser reached the page at, where the page finds the live server. */
+function pageHost(req: IncomingMessage): string {
+  try {
+    return new URL(`http://${req.headers.host ?? ''}`).hostname;
+  } catch {
+    return 'localhost';
+  }
+}
+
 function send(
   res: ServerResponse,
   req: IncomingMessage,
   status: number,
   type: string,
   body: string,
+  policy?: string,
 ) {
   res.writeHead(status, {
+    'Content-Security-Policy': policy ?? NO_FRAMING,
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
     // The link's token is in the address: keep it out of caches and of other sites' logs.
@@ -95,8 +107,9 @@ export function createTrackingRoutes(options: TrackingRoutesOptions): Routes {
       orderId !== undefined && tokenOpens(options.trackingSecret, orderId, token)
         ? destinationOf.get(Number(orderId))
         : undefined;
+    const policy = trackingContentPolicy(pageHost(req), options.livePort, [STYLE]);
     if (orderId === undefined || token === null || order === undefined) {
-      send(res, req, 403, 'text/html; charset=utf-8', REFUSAL);
+      send(res, req, 403, 'text/html; charset=utf-8', REFUSAL, policy);
       return true;
     }
     const page = trackingPage({
@@ -105,7 +118,7 @@ export function createTrackingRoutes(options: TrackingRoutesOptions): Routes {
       livePort: options.livePort,
       destination: { latitude: order.lat, longitude: order.lon },
     });
-    send(res, req, 200, 'text/html; charset=utf-8', page);
+    send(res, req, 200, 'text/html; charset=utf-8', page, policy);
     return true;
   };
 }

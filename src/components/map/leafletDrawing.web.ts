@@ -23,10 +23,9 @@ const MAX_ZOOM = 19;
 
 const markerIcon = L.divIcon({
   className: 'kem-map-marker',
-  html:
-    `<div style="width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;border-radius:50%;` +
-    'background:#e53935;border:2px solid #ffffff;box-sizing:border-box;' +
-    'box-shadow:0 1px 3px rgba(0,0,0,0.4)"></div>',
+  // Drawn by the map's style sheet (leafletStyles.web.ts): no style attribute, which the pages'
+  // content policy refuses.
+  html: '<div></div>',
   iconSize: [MARKER_SIZE, MARKER_SIZE],
   iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2],
 });

@@ -38,15 +38,22 @@ const RULES = `
   margin: 0; padding: 0 5px; background: rgba(255, 255, 255, 0.8); color: #333;
   font: 12px/1.4 sans-serif; }
 .leaflet-control-attribution a { color: #0078a8; text-decoration: none; }
+.kem-map-marker > div { width: 18px; height: 18px; border-radius: 50%; background: #e53935;
+  border: 2px solid #ffffff; box-sizing: border-box; box-shadow: 0 1px 3px rgba(0,0,0,0.4); }
 `;
 
-const STYLE_ID = 'kem-map-styles';
+/** The documents given the rules already. */
+const styled = new WeakSet<Document>();
 
-/** Adds the rules to the page once. */
+/**
+ * Adds the rules to the page once, as a sheet of the document's own rather than a style element:
+ * the pages' content policy refuses inline style elements and attributes, not sheets built so.
+ */
 export function ensureMapStyles(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID) !== null) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = RULES;
-  doc.head.appendChild(style);
+  if (styled.has(doc)) return;
+  styled.add(doc);
+  const view = doc.defaultView ?? window;
+  const sheet = new view.CSSStyleSheet();
+  sheet.replaceSync(RULES);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }
