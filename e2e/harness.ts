@@ -145,7 +145,9 @@ export async function openApp(
   }, options.stored ?? {});
   if (options.flowingClock) await page.clock.install();
   if (options.pausedAt) {
-    await page.clock.install({ time: options.pausedAt });
+    // The installed clock runs until paused: started a minute early, it is still before the
+    // pause however slowly a loaded machine gets there.
+    await page.clock.install({ time: options.pausedAt.getTime() - 60_000 });
     await page.clock.pauseAt(options.pausedAt.getTime() + 1);
   }
   await page.goto('/');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { appEnvFor } from '../server/appEnvFor';
 import { resolveOptions } from '../server/config';
 import { pickStackAddress, type StackAddress } from '../server/testing/pickStackAddress';
+import { writeAppContentPolicy } from '../server/web/contentPolicy';
 import { ROOT, exportWeb } from '../scripts/exportWeb.mjs';
 
 export interface WebStackPlan extends StackAddress {
@@ -64,6 +65,8 @@ export async function prepareWebStacks(
     if (found !== expected) {
       throw new Error(`The web export names its stack's address ${found} times, not ${expected}`);
     }
+    // The page's content policy names the servers too: made again for the moved settings.
+    writeAppContentPolicy(webDir, appEnv);
     plans.push({ ...address, webDir, appEnv });
   }
   return plans;

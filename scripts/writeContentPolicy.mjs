@@ -2,19 +2,11 @@
 // export beside its index.html, made from the EXPO_PUBLIC_* settings of this process's
 // environment (the ones the export was just made with) and the start page's inline elements. The
 // stack's web server sends it with the page; a deployment's web server sends the same text.
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { settingsOf } from '../src/core/settings.ts';
-import { POLICY_FILE, appContentPolicy } from '../server/web/contentPolicy.ts';
+import { writeAppContentPolicy } from '../server/web/contentPolicy.ts';
 
 const outDir = process.argv[2];
 if (outDir === undefined) {
   console.error('writeContentPolicy: name the export folder');
   process.exit(1);
 }
-const indexHtml = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-writeFileSync(
-  path.join(outDir, POLICY_FILE),
-  `${appContentPolicy(settingsOf(process.env), indexHtml)}\n`,
-);
+writeAppContentPolicy(outDir, process.env);

@@ -2,9 +2,11 @@
 // export) and the customer's tracking page. Each allows exactly what its page loads and nothing
 // else, and no site may frame either page.
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { mapTilesOf } from '../../src/core/geo/tileTemplate';
 import { liveAddress } from '../../src/presence/openLiveConnection';
-import type { Settings } from '../../src/core/settings';
+import { settingsOf, type BuildEnv, type Settings } from '../../src/core/settings';
 
 /** The file of a web export that holds its page's policy, made with the export. */
 export const POLICY_FILE = 'content-security-policy.txt';
@@ -111,4 +113,13 @@ export function trackingContentPolicy(
     'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],
   });
+}
+
+/** Writes the policy of the web export in `outDir`, made with the EXPO_PUBLIC_* values of `env`. */
+export function writeAppContentPolicy(outDir: string, env: BuildEnv): void {
+  const indexHtml = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  writeFileSync(
+    path.join(outDir, POLICY_FILE),
+    `${appContentPolicy(settingsOf(env), indexHtml)}\n`,
+  );
 }
