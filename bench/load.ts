@@ -7,6 +7,7 @@
 // report's round trip, the errors, and what each server process used. Bounded: every run counts
 // for --seconds after one report period and stops by itself.
 // Options: --drivers 1000 --processes N --seconds 30 --period 10 --connect-rate 2000
+// --runs live,bare,waiting (which of the three runs, in that order)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -29,6 +30,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '30' },
     period: { type: 'string', default: '10' },
     'connect-rate': { type: 'string', default: '2000' },
+    runs: { type: 'string', default: 'live,bare,waiting' },
   },
 });
 const drivers = Number(values.drivers);
@@ -38,6 +40,7 @@ const processes = Number(
 const countedMs = Number(values.seconds) * 1000;
 const periodMs = Number(values.period) * 1000;
 const connectsPerSecond = Number(values['connect-rate']);
+const chosen = new Set(values.runs.split(','));
 
 function summary(title: string, result: PhonesResult, control?: PhonesResult): string {
   const cpuOf = (run: PhonesResult) => run.servers.reduce((sum, server) => sum + server.cpu, 0);
@@ -91,22 +94,24 @@ async function main(): Promise<void> {
       runs.push([title, result]);
       return result;
     };
-    await run('live rooms, one process', {
-      ...common,
-      liveUrls,
-      servers: stackServers,
-    });
-    const control = await run('bare Socket.IO relay, one process', {
-      ...common,
-      liveUrls: [`http://${HOST}:${bare.info.port}`],
-      servers: [{ name: 'bare relay', pid: bare.pid }, ...stackServers],
-    });
-    await run('live rooms, with the waiting-orders load', {
-      ...common,
-      liveUrls,
-      servers: stackServers,
-      waitingLoad: { connections: 50, processes: 4 },
-    });
+    if (chosen.has('live')) {
+      await run('live rooms, one process', { ...common, liveUrls, servers: stackServers });
+    }
+    const control = !chosen.has('bare')
+      ? undefined
+      : await run('bare Socket.IO relay, one process', {
+          ...common,
+          liveUrls: [`http://${HOST}:${bare.info.port}`],
+          servers: [{ name: 'bare relay', pid: bare.pid }, ...stackServers],
+        });
+    if (chosen.has('waiting')) {
+      await run('live rooms, with the waiting-orders load', {
+        ...common,
+        liveUrls,
+        servers: stackServers,
+        waitingLoad: { connections: 50, processes: 4 },
+      });
+    }
     console.log('== summary');
     for (const [title, result] of runs) {
       console.log(

@@ -96,7 +96,14 @@ function watcher({ orderId, token, live }: Watcher): Socket[] {
 }
 
 const agent = () =>
-  new http.Agent({ keepAlive: true, maxSockets: 64, localAddress: job.sourceAddress });
+  // Idle connections are let go before the server's 5 s keep-alive ends them, so a report is never
+  // sent on a connection the server is closing.
+  new http.Agent({
+    keepAlive: true,
+    maxSockets: 64,
+    timeout: 4000,
+    localAddress: job.sourceAddress,
+  });
 let httpAgent: http.Agent;
 
 function addDriverLocation(driverId: string, lat: number, lon: number): Promise<unknown> {

@@ -61,6 +61,14 @@ describe('addDriverLocation', () => {
     expect(storedPosition(driverId)).toEqual({ lat: 24.72, lon: 46.68 });
   });
 
+  it('keeps every other write of the book synced to the disk before its answer', async () => {
+    await t.post('addDriverLocation', { driverId, lat: 24.73, lon: 46.69 });
+    // 2 is FULL: only the position's own commit was not waited on.
+    expect(t.stack.admin.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(storedPosition(driverId)).toEqual({ lat: 24.73, lon: 46.69 });
+    await t.post('addDriverLocation', { driverId, lat: 24.72, lon: 46.68 });
+  });
+
   it('answers an empty list to a driver who holds no order', async () => {
     const reply = await t.post('addDriverLocation', { driverId: other, lat: 1, lon: 2 });
     expect(reply.body).toEqual({ logout: 0, ordersId: [{ orderId: orders.others }] });

@@ -33,7 +33,12 @@ export const addDriverLocation: Handler = (body, { sql, now }) => {
   const lat = latitudeField(body, 'lat');
   const lon = longitudeField(body, 'lon');
   if (!requireActiveFlag(sql, driverId)) return { logout: 1, ordersId: [] };
-  sql.keepPosition.run(driverId, lat, lon, localStamp(now()));
+  sql.positionCommits.run();
+  try {
+    sql.keepPosition.run(driverId, lat, lon, localStamp(now()));
+  } finally {
+    sql.durableCommits.run();
+  }
   const held = sql.heldOrderIds.all(driverId);
   return { logout: 0, ordersId: held.map((orderId) => ({ orderId })) };
 };

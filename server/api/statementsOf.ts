@@ -29,7 +29,12 @@ export const ORDER_SELECT = `
 
 const DRIVER_COLUMNS = 'id, phone, fname, lname, active';
 
+/** SQLite's `synchronous` levels: 1 NORMAL, 2 FULL. */
+const NORMAL = 1;
+
 function prepareAll(db: Database.Database) {
+  // The connection's own setting, which every write but a position's keeps.
+  const durable = Number(db.pragma('synchronous', { simple: true }));
   return {
     // Drivers and their accounts.
     driver: db.prepare<[number], DriverRow>(`SELECT ${DRIVER_COLUMNS} FROM drivers WHERE id = ?`),
@@ -58,6 +63,11 @@ function prepareAll(db: Database.Database) {
     endShift: db.prepare<[string, number]>(
       'UPDATE shifts SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
     ),
+    // A position report is replaced by the next one within seconds: in WAL mode its commit need
+    // not reach the disk before the answer (a power cut may lose the last positions, no order's or
+    // account's change), which spares the phones' most frequent request a sync of its own.
+    positionCommits: db.prepare(`PRAGMA synchronous = ${Math.min(durable, NORMAL)}`),
+    durableCommits: db.prepare(`PRAGMA synchronous = ${durable}`),
     keepPosition: db.prepare<[number, number, number, string]>(
       `INSERT INTO positions (driver_id, lat, lon, reported_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (driver_id) DO UPDATE SET lat = excluded.lat, lon = excluded.lon,
