@@ -25,7 +25,7 @@ export function printRun(title: string, result: PhonesResult): string[] {
   for (const server of result.servers) {
     const connections = server.loaded.openFiles - server.idle.openFiles;
     const perConnection =
-      connections > 0
+      connections >= 100
         ? `${((server.loaded.rss - server.idle.rss) / connections / 1024).toFixed(1)} KB`
         : '-';
     lines.push(
