@@ -3,7 +3,6 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BANNER_MS } from './bannerQueue';
 import type { PushNotification } from './ports';
 import { createWebPush, PUSH_TOKEN_KEY, type EventStream, type WebPushOptions } from './webPush';
 import { timers } from './system';
@@ -164,7 +163,9 @@ describe('the browser push adapter', () => {
     });
     expect(shown).toEqual([]);
     expect(push.banners.current()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(BANNER_MS);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(push.banners.current()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(push.banners.current()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -12,7 +12,7 @@ import {
 } from '../../../test/fakes/FakeHttp';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { fencedScreen } from '../../../test/fakes/fencedScreen';
-import { AddPictureScreen, CAMERA_READY_WAIT_MS } from './AddPictureScreen';
+import { AddPictureScreen } from './AddPictureScreen';
 import {
   PERMISSION_MESSAGE,
   PERMISSION_TITLE,
@@ -216,19 +216,19 @@ describe('AddPictureScreen: capture', () => {
     const { screen, camera, show } = setup();
     await show();
     screen.takePicture();
-    await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(10_000 - 1);
     expect(camera.captures).toEqual([]);
     screen.cameraReady();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.drawn.path).toBe('file:///pictures/1.jpg');
-    await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(screen.drawn.cameraMessage).toBe('');
     expect(screen.ownedTimers).toBe(0);
   });
 
   const neverReady = async (s: AddPictureScreen) => {
     s.takePicture();
-    await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
   };
   const failsToStart = async (s: AddPictureScreen) => {
     s.takePicture();
@@ -378,7 +378,7 @@ describe('AddPictureScreen: upload', () => {
     fencing.destroy(screen);
     expect(screen.ownedTimers).toBe(0);
     screen.cameraReady();
-    await vi.advanceTimersByTimeAsync(CAMERA_READY_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(camera.captures).toEqual([]);
   });
 });

@@ -8,13 +8,7 @@ import {
   type AnswerTable,
   type FixAnswer,
 } from '../../../test/fakes/screenPlatform';
-import {
-  FIX_TIMED_OUT,
-  NO_GPS,
-  REFRESH_MS,
-  RELOAD_AFTER_MS,
-  UsersOrdersScreen,
-} from './UsersOrdersScreen';
+import { FIX_TIMED_OUT, NO_GPS, UsersOrdersScreen } from './UsersOrdersScreen';
 
 const ON_SHIFT = Object.freeze({ '@KEM:userId': '17', '@KEM:workingId': '57' });
 const TWO_ORDERS = Object.freeze({
@@ -54,7 +48,7 @@ describe('without an open shift', () => {
       working: false,
       orders: [],
     });
-    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(60_000 * 3);
     expect(position.permissionAsks).toEqual([]);
     expect(http.requests).toEqual([]);
     expect(screen.drawn.showProgress).toBe(true);
@@ -137,7 +131,7 @@ describe('loading the waiting orders', () => {
     const { screen, answers, sent } = await openList(ON_SHIFT, { getDriverOrders: failure });
     expect(screen.drawn).toMatchObject({ orders: [], showProgress: true, error: '', success: '' });
     answers.getDriverOrders = json(TWO_ORDERS);
-    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sent('getDriverOrders')).toBe(2);
     expect(idsOf(screen.drawn.orders)).toEqual([101, '102']);
   });
@@ -153,7 +147,7 @@ describe('position errors', () => {
       getDriverOrders: json(TWO_ORDERS),
     });
     position.fix = fix;
-    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(alerted).toEqual(alerts);
     expect(sent('getDriverOrders')).toBe(1);
     expect(idsOf(screen.state.orders)).toEqual([101, '102']);
@@ -186,7 +180,7 @@ describe('accepting and rejecting', () => {
         showProgress: false,
       });
       expect(navigator.routes()).toEqual(['UsersOrdersAccepted']);
-      await vi.advanceTimersByTimeAsync(RELOAD_AFTER_MS - SETTLE_MS - 1);
+      await vi.advanceTimersByTimeAsync(2_000 - SETTLE_MS - 1);
       expect(sent('getDriverOrders')).toBe(1);
       await vi.advanceTimersByTimeAsync(SETTLE_MS);
       expect(sent('getDriverOrders')).toBe(2);
@@ -202,7 +196,7 @@ describe('accepting and rejecting', () => {
   ])('%s: nothing visible happens, the indicator stays set', async (_case, answer) => {
     const { screen, navigator, sent } = await loaded({ acceptOrder: answer });
     void screen.acceptOrder(101);
-    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_MS + SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(2_000 + SETTLE_MS);
     expect(screen.state).toMatchObject({ showProgress: true, success: '' });
     expect(navigator.calls).toEqual([]);
     expect(sent('getDriverOrders')).toBe(1);
@@ -215,11 +209,11 @@ describe('accepting and rejecting', () => {
     expect(http.bodies()[1]).toEqual({ orderId: '102', driverId: '17' });
     expect(screen.drawn).toMatchObject({ success: 'Rejected', showProgress: false });
     answers.getDriverOrders = json({ logout: 0, list: [makeWaitingOrder()] });
-    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(2_000);
     expect(idsOf(screen.state.orders)).toEqual([101]);
     expect(idsOf(screen.drawn.orders)).toEqual([101, '102']);
     expect(screen.drawn.success).toBe('Rejected');
-    await vi.advanceTimersByTimeAsync(REFRESH_MS - RELOAD_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(60_000 - 2_000);
     expect(idsOf(screen.drawn.orders)).toEqual([101]);
     expect(screen.drawn.success).toBe('');
   });
@@ -227,7 +221,7 @@ describe('accepting and rejecting', () => {
   it('drops a failed reject: no text, no reload', async () => {
     const { screen, sent } = await loaded({ rejectOrder: json({}, 404) });
     void screen.rejectOrder(101);
-    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_MS + SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(2_000 + SETTLE_MS);
     expect(screen.state).toMatchObject({ success: '', showProgress: true });
     expect(sent('getDriverOrders')).toBe(1);
   });
@@ -256,7 +250,7 @@ describe('focus and lifecycle', () => {
   it('refreshes every minute, focused or not', async () => {
     const { screen, sent } = await openList(ON_SHIFT, { getDriverOrders: json(TWO_ORDERS) });
     screen.focusChanged(false);
-    await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
+    await vi.advanceTimersByTimeAsync(60_000 * 3);
     expect(sent('getDriverOrders')).toBe(4);
   });
 
@@ -290,7 +284,7 @@ describe('focus and lifecycle', () => {
     expect(screen.ownedTimers).toBe(2);
     fencing.destroy(screen);
     expect(screen.ownedTimers).toBe(0);
-    await vi.advanceTimersByTimeAsync(REFRESH_MS * 2);
+    await vi.advanceTimersByTimeAsync(60_000 * 2);
     expect(sent('getDriverOrders')).toBe(1);
   });
 

@@ -6,7 +6,7 @@ import type { AcceptedOrderItem } from '../../core/api/types';
 import { enUS } from '../../i18n/enUS';
 import { acceptedCardRows } from './acceptedCardRows';
 import { makePlatform, SETTLE_MS, type AnswerTable } from '../../../test/fakes/screenPlatform';
-import { TICK_MS, UsersOrdersAcceptedScreen } from './UsersOrdersAcceptedScreen';
+import { UsersOrdersAcceptedScreen } from './UsersOrdersAcceptedScreen';
 
 const SHIFT = { '@KEM:userId': '17', '@KEM:workingId': '9' };
 const STARTED = json({ data: { driverArrivedDate: '2024-05-01 08:02:03' } });
@@ -160,7 +160,10 @@ describe('the accepted orders tab', () => {
     await settle();
     expect(waitingShown(screen)).toBe(' 2 hour, 5 minute');
     const sent = http.requests.length;
-    await vi.advanceTimersByTimeAsync(TICK_MS);
+    // The tick runs a minute after the screen was made, which settling took a little of.
+    await vi.advanceTimersByTimeAsync(60_000 - SETTLE_MS - 1);
+    expect(waitingShown(screen)).toBe(' 2 hour, 5 minute');
+    await vi.advanceTimersByTimeAsync(1);
     expect(waitingShown(screen)).toBe(' 2 hour, 6 minute');
     expect(http.requests).toHaveLength(sent);
   });
@@ -179,7 +182,10 @@ describe('the accepted orders tab', () => {
     await settle();
     expect(screen.state.startingTime).toBe("Didn't start yet");
     expect(screen.drawn.startingTime).toBe('');
-    await vi.advanceTimersByTimeAsync(TICK_MS);
+    // A minute after the screen was made, of which the two settlings took a little.
+    await vi.advanceTimersByTimeAsync(60_000 - 2 * SETTLE_MS - 1);
+    expect(screen.drawn.startingTime).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
     expect(screen.drawn.startingTime).toBe("Didn't start yet");
   });
 
