@@ -2,6 +2,7 @@
 // looked at before any body, every body but a site picture's is held to 64 KB, and a refusal sent
 // before a body has all arrived closes the connection instead of taking in the rest.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dumpBook } from '../testing/dumpBook';
 import { DEMO, startTestStack, type TestStack } from '../testing/testStack';
 import { rawExchange } from '../testing/rawExchange';
 const MAX_API_BODY = 65536,
@@ -23,15 +24,6 @@ function jsonOfSize(fields: object, size: number): Buffer {
 }
 
 const credential = () => ({ Authorization: t.stack.options.credential });
-
-/** The rows of every table, so a refused request can be seen to have changed nothing. */
-function dumpBook(): string {
-  const { db } = t.stack.admin;
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
-    .all();
-  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
-}
 
 describe('a body that is never sent', () => {
   it.each([
@@ -123,7 +115,7 @@ describe('the 64 KB cap', () => {
   });
 
   it('refuses any other type sent with a picture-sized body, and stores nothing', async () => {
-    const before = dumpBook();
+    const before = dumpBook(t.stack.admin.db);
     const body = jsonOfSize({ orderId: 1, driverId: DEMO.id, acceptOrderStep: 1 }, 200_000);
     expect((await t.raw(`${DRIVERS}?type=acceptOrder`, body)).status).toBe(413);
     const named = jsonOfSize(
@@ -131,7 +123,7 @@ describe('the 64 KB cap', () => {
       200_000,
     );
     expect((await t.raw(DRIVERS, named)).status).toBe(413);
-    expect(dumpBook()).toBe(before);
+    expect(dumpBook(t.stack.admin.db)).toBe(before);
     expect((await t.post('getUserInfo', { driverId: DEMO.id })).status).toBe(200);
   });
 });

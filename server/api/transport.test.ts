@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CREDENTIAL } from '../config';
+import { dumpBook } from '../testing/dumpBook';
 import { DEMO, startTestStack, type TestStack } from '../testing/testStack';
 
 let t: TestStack;
@@ -7,17 +8,6 @@ beforeAll(async () => {
   t = await startTestStack();
 });
 afterAll(() => t.close());
-
-/** Every row of every table: refused requests must leave all of it as it was. */
-function dumpBook(): string {
-  const { db } = t.stack.admin;
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
-    )
-    .all();
-  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
-}
 
 describe('paths and request types', () => {
   it.each([1, 2] as const)('answers the path joined with %i slash(es)', async (slashes) => {
@@ -175,7 +165,7 @@ describe('refusals', () => {
   });
 
   it('changes nothing in the book for refused requests', async () => {
-    const before = dumpBook();
+    const before = dumpBook(t.stack.admin.db);
     const refused = [
       t.post('acceptOrder', { orderId: 1, driverId: DEMO.id, acceptOrderStep: 2 }),
       t.post('endOrder', { orderId: 1, lang: '2' }),
@@ -195,6 +185,6 @@ describe('refusals', () => {
     ];
     const statuses = (await Promise.all(refused)).map((reply) => reply.status);
     expect(statuses).toEqual([409, 409, 409, 400, 401, 409, 400, 400, 200, 400]);
-    expect(dumpBook()).toBe(before);
+    expect(dumpBook(t.stack.admin.db)).toBe(before);
   });
 });
