@@ -1,6 +1,7 @@
 // The servers of the reference stack that this process's roles name: the application server
 // (`api`), the push-token registry (`registry`), the static server of a web export (`web`, given
-// a web export) and the live rooms (`live`), over one seeded SQLite book.
+// a web export) and the live rooms (`live`). All but the live rooms work on one seeded SQLite
+// book; a process of only live rooms opens none and learns who holds which order through Redis.
 import type http from 'node:http';
 import { createAdmin, type StackAdmin } from './admin';
 import { appEnvFor, urlHost } from './appEnvFor';

@@ -7,6 +7,10 @@
 // gets the room's last relayed position at once, while its driver still holds the order, rather
 // than "waiting" until the next report (the page shows the fix's own time).
 //
+// The server knows who holds an order from its rules (liveRulesOf.ts: a map in memory), keeps the
+// last positions where it is told (in memory, or in Redis for a fleet) and reaches the watchers of
+// other live processes through the adapter it is given (startLiveRole.ts).
+//
 // Nothing a socket sends is kept or relayed before its shape and size are checked (liveEvents.ts):
 // a socket's refused events are counted, told in one log line, and the socket is cut off at the
 // hundredth. A message larger than any the phone or the page sends ends its connection at once.
