@@ -82,6 +82,9 @@ export const roomOf = (orderId: string) => `${ROOM_PREFIX}${orderId}`;
 const orderOfRoom = (room: string): string | undefined =>
   room.startsWith(ROOM_PREFIX) ? orderIdText(room.slice(ROOM_PREFIX.length)) : undefined;
 
+/** How often the live server pings each connection, and how long it waits for the answer. */
+export const LIVE_HEARTBEAT = Object.freeze({ pingIntervalMs: 25_000, pingTimeoutMs: 20_000 });
+
 export async function startLiveServer(options: LiveServerOptions): Promise<LiveServer> {
   const { host, port, rules, maxEvents = MAX_LIVE_EVENTS, log = () => {} } = options;
   const kept = options.positions ?? new KeptPositions<RoomPosition>();
@@ -101,6 +104,10 @@ export async function startLiveServer(options: LiveServerOptions): Promise<LiveS
     transports: ['websocket'],
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    // The heartbeat every client follows, whatever it was opened with: a phone that went out of
+    // reach is let go within 45 s, so its rooms and sockets do not linger for minutes.
+    pingInterval: LIVE_HEARTBEAT.pingIntervalMs,
+    pingTimeout: LIVE_HEARTBEAT.pingTimeoutMs,
     ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
   });
   io.on('connection', (socket) => {

@@ -8,11 +8,15 @@
 
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
-import type { LiveSockets } from './ports';
+import type { LiveConnectionOptions, LiveSockets } from './ports';
+
+/** The client's own options, and the heartbeat timings it is handed but does not read. */
+type ClientOptions = Partial<ManagerOptions & SocketOptions> &
+  Pick<LiveConnectionOptions, 'pingInterval' | 'pingTimeout' | 'upgradeTimeout'>;
 
 export const liveSockets: LiveSockets = {
   connect(url, options) {
-    const clientOptions: Partial<ManagerOptions & SocketOptions> & Record<string, unknown> = {
+    const clientOptions: ClientOptions = {
       ...options,
       transports: [...options.transports],
       // Every connection is its own: the client's cache of shared connections would keep the

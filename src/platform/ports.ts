@@ -199,7 +199,12 @@ export interface BatteryOptimisation {
   openSettings(): Promise<void>;
 }
 
-/** How a live connection is opened: its transports and heartbeat timing. */
+/**
+ * How a live connection is opened: WebSocket only, and the heartbeat timings the app is built
+ * with. The client takes its heartbeat from the live server's handshake and reads neither ping
+ * timing nor the upgrade time-out (it makes no upgrade): they are handed to it as given and
+ * change nothing.
+ */
 export interface LiveConnectionOptions {
   readonly transports: readonly 'websocket'[];
   readonly pingInterval: number;

@@ -1,5 +1,7 @@
 // A live connection to the order rooms: the live server on CHAT_DOMAIN, port 8080, over WebSocket
-// only, with the heartbeat timing the live server is run with. It listens for "new message".
+// only. The connection is opened with the app's fixed heartbeat timings, which the client hands
+// on without reading them: the live server's handshake sets the heartbeat it keeps. It listens
+// for "new message".
 
 import type { LiveConnectionOptions, LiveSocket } from '../platform/ports';
 import { onReceivedMessage } from './onReceivedMessage';
