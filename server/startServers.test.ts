@@ -68,8 +68,8 @@ describe('the roles of a process', () => {
     ]);
   });
 
-  it('refuses the live rooms apart from the application server', async () => {
-    await expect(started(['live'])).rejects.toThrow(/KEM_ROLES/);
+  it('refuses the live rooms apart from the application server without Redis', async () => {
+    await expect(started(['live'])).rejects.toThrow(/KEM_ROLES.*KEM_REDIS_URL/);
   });
 });
 

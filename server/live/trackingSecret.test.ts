@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestStack } from '../testing/testStack';
-import { loadTrackingSecret, storedTrackingSecret } from './trackingSecret';
+import { givenTrackingSecret, loadTrackingSecret, storedTrackingSecret } from './trackingSecret';
 import { tokenOpens, trackingLink, trackingToken } from './trackingToken';
 
 const dirs: string[] = [];
@@ -63,6 +63,12 @@ describe('the tracking secret', () => {
     const db = new Database(':memory:');
     expect(() => loadTrackingSecret(db, 'x'.repeat(31))).toThrow(/at least 32/);
     expect(loadTrackingSecret(db, 'x'.repeat(32))).toBe('x'.repeat(32));
+  });
+
+  it('must be given to live rooms apart from the book, which cannot make one', () => {
+    expect(() => givenTrackingSecret(undefined)).toThrow(/KEM_TRACKING_SECRET must be set/);
+    expect(() => givenTrackingSecret('x'.repeat(31))).toThrow(/at least 32/);
+    expect(givenTrackingSecret('x'.repeat(32))).toBe('x'.repeat(32));
   });
 
   it('is never printed by the stack', async () => {
