@@ -14,11 +14,15 @@ import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
 import { median } from './startupFigures.mjs';
 import { startupProbe, TARGETS } from './startupProbe.mjs';
 
-const { startScreencast, whiteIn } = await import('../e2e/screencast.ts');
+const {
+  CHEAP_PHONE: THROTTLE,
+  startScreencast,
+  throttle,
+  whiteIn,
+} = await import('../e2e/screencast.ts');
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
-const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 const POSITION = { latitude: 24.7136, longitude: 46.6753 };
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -53,14 +57,7 @@ async function open(browser, driverId) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLE.latencyMs,
-    downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
-    uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  await throttle(cdp);
   if (driverId !== undefined) {
     await page.addInitScript((id) => localStorage.setItem('@KEM:userId', id), String(driverId));
   }

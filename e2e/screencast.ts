@@ -12,6 +12,28 @@ export interface Frame {
   white: boolean;
 }
 
+/** What the browser hands over for each frame. */
+type ScreencastFrame = {
+  data: string;
+  sessionId: number;
+  metadata: { timestamp?: number };
+};
+
+/** A cheap phone on a slow network, as the browser emulates them. */
+export const CHEAP_PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 } as const;
+
+/** Slows the page of `cdp` down to `CHEAP_PHONE`. */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: CHEAP_PHONE.latencyMs,
+    downloadThroughput: (CHEAP_PHONE.downKbps * 1000) / 8,
+    uploadThroughput: (CHEAP_PHONE.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHEAP_PHONE.cpu });
+}
+
 /** A pixel counts as white when each channel is at least this. */
 const WHITE_CHANNEL = 235;
 /** A frame counts as blank white when this share of its pixels is white. */
@@ -40,13 +62,14 @@ export interface Screencast {
  */
 export async function startScreencast(page: Page, cdp: CDPSession): Promise<Screencast> {
   const raw: { wallMs: number; png: Buffer }[] = [];
-  cdp.on('Page.screencastFrame', (frame) => {
+  const onFrame = (frame: ScreencastFrame) => {
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
     raw.push({
       wallMs: (frame.metadata.timestamp ?? Date.now() / 1000) * 1000,
       png: Buffer.from(frame.data, 'base64'),
     });
-  });
+  };
+  cdp.on('Page.screencastFrame', onFrame);
   const { width, height } = page.viewportSize() ?? { width: 412, height: 860 };
   await cdp.send('Page.startScreencast', {
     format: 'png',
@@ -73,6 +96,7 @@ export async function startScreencast(page: Page, cdp: CDPSession): Promise<Scre
     async stop() {
       const at = await timeOrigin();
       await cdp.send('Page.stopScreencast').catch(() => {});
+      cdp.off('Page.screencastFrame', onFrame);
       last = frames(at);
       return last;
     },

@@ -1,6 +1,9 @@
 // Draws the app's pictures (logos, background, vehicle) in Chromium and writes them to
-// src/components/images, and the phone builds' icons to assets/. Run once by hand when a picture
-// changes: `node scripts/make-images.mjs`.
+// src/components/images, and the phone builds' icons to assets/; then the browser's own versions
+// of the start's pictures, scaled by the browser to the size they are drawn at (and twice that)
+// and encoded as WebP, beside them, the startup screen's logo and the installed web app's icons
+// to public/. Run once by hand when a picture changes: `node scripts/make-images.mjs`.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
 import { fileURLToPath } from 'node:url';
@@ -69,4 +72,48 @@ for (const p of pictures) {
     ...(p.type === 'jpeg' ? { quality: 80 } : {}),
   });
 }
+
+// The browser's versions: the picture scaled to `w` × `h` in a canvas and encoded there, as WebP
+// (or PNG for the icons, which every home screen takes).
+const scaled = [
+  { from: `${images}/back-img-color.jpg`, file: `${images}/back-img-color.webp`, w: 480, h: 853 },
+  {
+    from: `${images}/back-img-color.jpg`,
+    file: `${images}/back-img-color@2x.webp`,
+    w: 720,
+    h: 1280,
+  },
+  { from: `${images}/login-logo.png`, file: `${images}/login-logo.webp`, w: 160, h: 160 },
+  { from: `${images}/login-logo.png`, file: `${images}/login-logo@2x.webp`, w: 220, h: 220 },
+  { from: `${images}/splash-logo.png`, file: 'public/splash-logo.webp', w: 220, h: 220 },
+  { from: `${images}/splash-logo.png`, file: 'public/splash-logo-300.webp', w: 300, h: 300 },
+  { from: 'assets/icon.png', file: 'public/icons/icon-192.png', w: 192, h: 192, png: true },
+  { from: 'assets/icon.png', file: 'public/icons/icon-512.png', w: 512, h: 512, png: true },
+];
+for (const s of scaled) {
+  const source = `data:image/${path.extname(s.from) === '.jpg' ? 'jpeg' : 'png'};base64,${readFileSync(
+    path.join(root, s.from),
+  ).toString('base64')}`;
+  const encoded = await page.evaluate(
+    async ({ source, w, h, type }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(picture, 0, 0, w, h);
+      return canvas.toDataURL(type, 0.8).split(',')[1];
+    },
+    { source, w: s.w, h: s.h, type: s.png ? 'image/png' : 'image/webp' },
+  );
+  writeFileSync(path.join(root, s.file), Buffer.from(encoded, 'base64'));
+}
+// The startup screen's logo as it is, for a browser that takes no WebP.
+copyFileSync(
+  path.join(root, `${images}/splash-logo.png`),
+  path.join(root, 'public/splash-logo.png'),
+);
 await browser.close();

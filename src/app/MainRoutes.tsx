@@ -4,10 +4,11 @@
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { prefetchMapDrawing } from '../components/map/MapView';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { text } from '../i18n/dictionary';
 import { THUMB_TARGET } from '../i18n/looks';
@@ -118,6 +119,8 @@ export function MainStack() {
   const look = useHeaderLook();
   // One set of header options for the whole tab bar: only a press on a tab replaces it.
   const [headerTab, setHeaderTab] = useState<TabEntry>(TABS[0] as TabEntry);
+  // The order screens open with a map: its code comes while the driver is on the tabs.
+  useEffect(prefetchMapDrawing, []);
   return (
     <MainInner.Navigator>
       <MainInner.Screen

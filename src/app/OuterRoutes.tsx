@@ -2,11 +2,13 @@
 // Only the first two are in the app's first bundle; the rest loads at once for a stored driver,
 // else once the driver begins to log in (loadMainRoutes.ts), and in any case when first shown.
 
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+import { RouteLoading } from '../components/RouteLoading';
 
 import { LoginView } from '../screens/Login/LoginView';
 import type { DetailRoute } from '../screenKit/routes';
-import { loadMainRoutes } from './loadMainRoutes';
+import { loadedMainRoutes, loadMainRoutes } from './loadMainRoutes';
 import { createOuterStack } from './OuterStack';
 import { DETAILS } from './routeTable';
 import { SplashScreenView } from './SplashScreen/SplashScreenView';
@@ -18,8 +20,15 @@ function deferred<P extends object>(
 ) {
   const Lazy = lazy(() => loadMainRoutes().then((m) => ({ default: pick(m) })));
   function Deferred(props: P) {
+    // Once the code is there the route draws at once: a lazy one would still wait a frame the
+    // first time it is drawn. Chosen once, so a drawn route is never swapped for another.
+    const [arrived] = useState(() => {
+      const routes = loadedMainRoutes();
+      return routes === undefined ? undefined : { Route: pick(routes) };
+    });
+    if (arrived !== undefined) return <arrived.Route {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<RouteLoading />}>
         <Lazy {...props} />
       </Suspense>
     );

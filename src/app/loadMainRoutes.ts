@@ -7,8 +7,16 @@ import { KEYS, isLoggedIn } from '../core/store';
 import { fetchFontNow } from '../platform/fonts';
 import { peekItem } from '../platform/keyValueBackend';
 
+type MainRoutes = typeof import('./MainRoutes');
+
+let loaded: MainRoutes | undefined;
+
 /** Loads the tabs and detail routes; safe to call often. */
-export const loadMainRoutes = () => import('./MainRoutes');
+export const loadMainRoutes = (): Promise<MainRoutes> =>
+  import('./MainRoutes').then((routes) => (loaded = routes));
+
+/** The tabs and detail routes once their code has arrived. */
+export const loadedMainRoutes = (): MainRoutes | undefined => loaded;
 
 /**
  * For a stored driver, the tabs' code and their icons' font set out while the rest of the first

@@ -3,6 +3,7 @@
 
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { RouteLoading } from '../components/RouteLoading';
 import type { RouteScreenProps } from '../screenKit/routeParams';
 import type { DetailRoute, TabRoute } from '../screenKit/routes';
 import { DriverReportView } from './DriverReport/DriverReportView';
@@ -22,7 +23,7 @@ const LazyAddPicture = lazy(() =>
 
 function AddPictureView(props: RouteScreenProps) {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<RouteLoading />}>
       <LazyAddPicture {...props} />
     </Suspense>
   );

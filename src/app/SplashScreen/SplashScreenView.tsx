@@ -7,7 +7,7 @@ import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
 import { isNewLogoutReturn } from './logoutReturn';
 import { SplashScreen } from './SplashScreen';
-import SPLASH_LOGO from '../../components/images/splash-logo.png';
+import { splashLook } from './splashLook';
 
 export function SplashScreenView() {
   const { isRTL } = useScreenSession();
@@ -27,12 +27,23 @@ export function SplashScreenView() {
   return (
     <View style={styles.screen} testID="screen-SplashScreen">
       <StatusBar barStyle="light-content" />
-      <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" />
+      <Image
+        source={splashLook.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        onLoad={splashLook.logoShown}
+        onError={splashLook.logoShown}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#1f3c88', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: splashLook.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 220, height: 220 },
 });

@@ -9,6 +9,9 @@ import type { MapProps } from './types';
 
 type FitTo = NonNullable<MapProps['fitTo']>;
 
+/** The phone map's code is in the app's bundle: nothing to fetch ahead. */
+export function prefetchMapDrawing(): void {}
+
 export function MapView({ region, markers, route, fitTo, testID = 'map', fill }: MapProps) {
   const map = useRef<NativeMap>(null);
   const [ready, setReady] = useState(false);

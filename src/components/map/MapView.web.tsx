@@ -13,6 +13,18 @@ import type { MapProps } from './types';
 // Fixed for the build, like every setting; an unusable template leaves the plain surface.
 const TILES = mapTilesOf(settings);
 
+const loadDrawing = () => import('./leafletDrawing.web');
+
+/**
+ * Sets the map's code on its way once the browser is idle, so an order's details, which open with
+ * a map, draw it at once. Called when the tabs are shown; the start has had its fetches by then.
+ */
+export function prefetchMapDrawing(): void {
+  const fetchNow = () => void loadDrawing().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchNow, { timeout: 3000 });
+  else setTimeout(fetchNow, 1000);
+}
+
 export function MapView({ region, markers, route, fitTo, testID = 'map', fill }: MapProps) {
   const host = useRef<HTMLDivElement>(null);
   // Like the phone map, the region is where the map opens; later regions do not move it.
@@ -22,7 +34,7 @@ export function MapView({ region, markers, route, fitTo, testID = 'map', fill }:
   useEffect(() => {
     let made: LeafletDrawing | null = null;
     let closed = false;
-    void import('./leafletDrawing.web').then(({ LeafletDrawing: Drawing }) => {
+    void loadDrawing().then(({ LeafletDrawing: Drawing }) => {
       if (closed || host.current === null) return;
       made = new Drawing(host.current, openingRegion.current, { tiles: TILES });
       setDrawing(made);

@@ -6,12 +6,11 @@ import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
+import { LOGIN_PICTURES } from '../../components/loginPictures';
 import { StatusLineSlot } from '../../components/StatusLineSlot';
 import { text } from '../../i18n/dictionary';
 import { PLACEHOLDER_COLOR, THUMB_TARGET } from '../../i18n/looks';
 import { LoginScreen } from './LoginScreen';
-import BACKGROUND from '../../components/images/back-img-color.jpg';
-import LOGO from '../../components/images/login-logo.png';
 
 export interface LoginViewProps {
   /** The driver begins to log in (a field takes the focus, or the Login button is pressed). */
@@ -26,13 +25,17 @@ export function LoginView({ onBegin }: LoginViewProps) {
   // between the password's loss of focus and the tap.
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={[styles.frame, looks.backImg]}>
+    <ImageBackground
+      source={LOGIN_PICTURES.background}
+      resizeMode="cover"
+      style={[styles.frame, looks.backImg]}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="always"
         testID="screen-Login"
       >
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Image source={LOGIN_PICTURES.logo} style={styles.logo} resizeMode="contain" />
         <Loader visible={drawn.showProgress} />
         <TextInput
           testID="login-phone"
