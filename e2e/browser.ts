@@ -7,7 +7,8 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const DEMO_POSITION = { latitude: 24.7136, longitude: 46.6753 };
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: flags of a test's own, such as a fake camera that plays a file. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     args: [
@@ -19,6 +20,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      ...extraArgs,
     ],
   });
 }

@@ -1,6 +1,6 @@
 import { Camera, CameraView, type PermissionResponse } from 'expo-camera';
 import { useRef, type RefObject } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
@@ -10,6 +10,7 @@ import { renderStatusLine } from '../../components/StatusLine';
 import { text } from '../../i18n/dictionary';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { AddPictureScreen } from './AddPictureScreen';
+import { showPreviewAsSaved } from './showPreviewAsSaved';
 import type { CameraPermissionAnswer, CameraPort } from './cameraPort';
 
 const answerOf = (response: PermissionResponse): CameraPermissionAnswer => ({
@@ -57,6 +58,7 @@ function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
 export function AddPictureView({ params }: RouteScreenProps) {
   const { strings, isRTL } = useScreenSession();
   const cameraView = useRef<CameraView>(null);
+  const liveView = useRef<HostInstance>(null);
   const { controller, drawn } = useController(
     (deps) => new AddPictureScreen({ ...deps, camera: cameraPortFor(cameraView) }, params),
   );
@@ -80,7 +82,7 @@ export function AddPictureView({ params }: RouteScreenProps) {
   const renderCamera = () => (
     <View testID="screen-AddPicture" style={[styles.screen, { direction: isRTL ? 'rtl' : 'ltr' }]}>
       <Loader visible={drawn.showProgress} />
-      <View style={styles.live}>
+      <View ref={liveView} style={styles.live}>
         {drawn.cameraPermission === 'granted' ? (
           <CameraView
             key={drawn.cameraAttempt}
@@ -90,7 +92,10 @@ export function AddPictureView({ params }: RouteScreenProps) {
             facing="back"
             flash="on"
             responsiveOrientationWhenOrientationLocked
-            onCameraReady={() => controller.cameraReady()}
+            onCameraReady={() => {
+              showPreviewAsSaved(liveView.current);
+              controller.cameraReady();
+            }}
             onMountError={() => controller.cameraFailed()}
           />
         ) : null}
