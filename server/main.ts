@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by `npm start` over a channel: the stack ends with the process that started it.
+  if (process.connected) process.once('disconnect', stop);
 }
 
 main().catch((error: unknown) => {
