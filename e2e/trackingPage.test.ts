@@ -26,12 +26,12 @@ afterEach(async () => {
 });
 
 /** A page in a context of the customer's own, on Riyadh's clock (UTC+3 all year). */
-async function customerPage(): Promise<{ page: Page; errors: Error[] }> {
+async function customerPage(locale = 'en-US'): Promise<{ page: Page; errors: Error[] }> {
   context = await watchPolicy(
     await suite.e2e.browser.newContext({
       viewport: { width: 412, height: 860 },
       timezoneId: 'Asia/Riyadh',
-      locale: 'en-US',
+      locale,
       baseURL: suite.e2e.webUrl,
     }),
   );
@@ -42,10 +42,10 @@ async function customerPage(): Promise<{ page: Page; errors: Error[] }> {
 }
 
 /** A driver of the test's own with a new order accepted, as the app accepts it. */
-async function heldOrder(): Promise<{ driverId: string; orderId: number }> {
+async function heldOrder(phone = '0790007001'): Promise<{ driverId: string; orderId: number }> {
   const { admin, urls, options } = suite.e2e.stack;
   const driverId = String(
-    admin.createDriver({ phone: '0790007001', password: 'pw-7001', fname: 'Tariq', lname: 'Test' }),
+    admin.createDriver({ phone, password: 'pw-7001', fname: 'Tariq', lname: 'Test' }),
   );
   const orderId = admin.createOrder({
     lat: DEMO_POSITION.latitude,
@@ -143,5 +143,117 @@ describe('the tracking page', () => {
     expect(await page.title()).toBe('Tracking link not valid');
     expect(await page.locator('body').textContent()).not.toContain(String(orderId));
     expect(await page.locator('[data-testid="track-map"]').count()).toBe(0);
+  });
+});
+
+/** Whether `id`'s marker lies whole inside the page's map. */
+async function inMap(page: Page, id: string): Promise<boolean> {
+  const map = await page.locator('[data-testid="track-map"]').boundingBox();
+  const marker = await page.locator(`[data-testid="${id}"]`).boundingBox();
+  if (map === null || marker === null) return false;
+  return (
+    marker.x >= map.x &&
+    marker.y >= map.y &&
+    marker.x + marker.width <= map.x + map.width &&
+    marker.y + marker.height <= map.y + map.height
+  );
+}
+
+const deliver = (orderId: number, hoursAgo: number) => {
+  const at = new Date(Date.now() - hoursAgo * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stamp =
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  suite.e2e.stack.admin.db
+    .prepare("UPDATE orders SET status = 'delivered', delivered_at = ? WHERE id = ?")
+    .run(stamp, orderId);
+  return stamp.slice(11, 16);
+};
+
+describe('the tracking page of a driver on the way', () => {
+  it("draws the app's streets, the destination beside the driver, both kept in view", async () => {
+    const { driverId, orderId } = await heldOrder('0790007002');
+    const { page, errors } = await customerPage();
+    await page.goto(suite.e2e.stack.admin.trackingLink(orderId));
+    await page.locator('[data-testid="map-marker-destination"]').waitFor();
+    // The streets come from the tile server of the app's own settings, and arrive.
+    const tiles = page.locator('img.leaflet-tile');
+    await expect
+      .poll(
+        () =>
+          tiles.evaluateAll(
+            (all) => all.filter((t) => (t as HTMLImageElement).naturalWidth > 0).length,
+          ),
+        POLL,
+      )
+      .toBeGreaterThan(0);
+    const sources = await tiles.evaluateAll((all) => all.map((t) => (t as HTMLImageElement).src));
+    for (const source of sources) expect(source).toContain(`${suite.e2e.stack.urls.api}/tiles/`);
+
+    const report = await driverPhone(driverId, orderId);
+    // Far from the destination, then near it: the view follows so both stay on the screen.
+    for (const [north, east] of [
+      [0.05, 0.04],
+      [-0.03, 0.06],
+      [0.002, -0.001],
+    ] as const) {
+      report(DEMO_POSITION.latitude + north, DEMO_POSITION.longitude + east, Date.now());
+      await markerAt(page, DEMO_POSITION.latitude + north, DEMO_POSITION.longitude + east);
+      await expect.poll(() => inMap(page, 'map-marker-driver'), POLL).toBe(true);
+      await expect.poll(() => inMap(page, 'map-marker-destination'), POLL).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('says when the order is delivered and stops following the driver', async () => {
+    const { driverId, orderId } = await heldOrder('0790007003');
+    const { page } = await customerPage();
+    await page.clock.install();
+    await page.goto(suite.e2e.stack.admin.trackingLink(orderId));
+    const report = await driverPhone(driverId, orderId);
+    report(DEMO_POSITION.latitude + 0.003, DEMO_POSITION.longitude, Date.now());
+    await markerAt(page, DEMO_POSITION.latitude + 0.003, DEMO_POSITION.longitude);
+
+    const at = deliver(orderId, 0);
+    await page.clock.fastForward(15_000);
+    const status = page.locator('[data-testid="track-status"]');
+    await expect.poll(() => status.textContent(), POLL).toBe(`The order was delivered at ${at}`);
+    report(DEMO_POSITION.latitude + 0.001, DEMO_POSITION.longitude, Date.now());
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="map-marker-driver"]').getAttribute('data-lat')).toBe(
+      String(DEMO_POSITION.latitude + 0.003),
+    );
+
+    // Opened again, the page says it at once.
+    await page.reload();
+    await expect.poll(() => status.textContent(), POLL).toBe(`The order was delivered at ${at}`);
+  });
+});
+
+describe.each([
+  ['English', 'en-US', 'ltr', "waiting for the driver's position", 'This delivery is over'],
+  ['Arabic', 'ar-SA', 'rtl', 'بانتظار موقع السائق', 'انتهى هذا التوصيل'],
+])('the tracking page in %s', (_language, locale, dir, waiting, over) => {
+  it("speaks the browser's language, and a link 2 hours after the delivery opens no order", async () => {
+    const orderId = suite.e2e.stack.admin.createOrder({
+      lat: DEMO_POSITION.latitude,
+      lon: DEMO_POSITION.longitude,
+    });
+    const { page } = await customerPage(locale);
+    await page.goto(suite.e2e.stack.admin.trackingLink(orderId));
+    const status = page.locator('[data-testid="track-status"]');
+    await expect.poll(() => status.textContent(), POLL).toBe(waiting);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(dir);
+
+    deliver(orderId, 2.05);
+    const response = await page.goto(suite.e2e.stack.admin.trackingLink(orderId));
+    expect(response?.status()).toBe(410);
+    await expect
+      .poll(() => page.locator('[data-testid="track-over"]').textContent(), POLL)
+      .toBe(over);
+    expect(await page.locator('[data-testid="track-map"]').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
   });
 });

@@ -18,6 +18,8 @@ import { startBook } from './startBook';
 import { createStaticServer } from './web/createStaticServer';
 import { bundleTrackingPage } from './web/tracking/bundleTrackingPage';
 import { createTrackingRoutes } from './web/tracking/createTrackingRoutes';
+import { mapTilesOf, type MapTiles } from '../src/core/geo/tileTemplate';
+import { settingsOf } from '../src/core/settings';
 
 export interface StackPorts {
   readonly api: number;
@@ -79,6 +81,21 @@ function checkRoles(opts: StackOptions, roles: ReadonlySet<Role>): void {
   }
 }
 
+/**
+ * The streets of the app this stack serves, from the settings its build is made with (those
+ * `npm start` and the tests build with), for the customer's tracking page.
+ */
+function stackTiles(
+  opts: StackOptions,
+  apiPort = opts.apiPort,
+  pushPort = opts.pushPort,
+): { tiles?: MapTiles } {
+  // Without fixed ports no build could be aimed at this stack, and no tiles are known.
+  if (apiPort === 0 || pushPort === 0) return {};
+  const tiles = mapTilesOf(settingsOf(appEnvFor({ ...opts, apiPort, pushPort })));
+  return tiles === undefined ? {} : { tiles };
+}
+
 export async function startServers(options: Partial<StackOptions> = {}): Promise<Servers> {
   const opts = resolveOptions(options);
   const roles = new Set(opts.roles);
@@ -129,6 +146,8 @@ export async function startServers(options: Partial<StackOptions> = {}): Promise
         trackingSecret,
         livePort: ports.live ?? opts.livePort,
         script: bundleTrackingPage,
+        ...stackTiles(opts, ports.api, ports.push),
+        clock: opts.clock,
       });
       const web = createStaticServer(opts.webDir, tracking);
       track(web);

@@ -25,3 +25,11 @@ export function daysBefore(date: Date, days: number): Date {
   earlier.setDate(earlier.getDate() - days);
   return earlier;
 }
+
+/** The moment a stored "YYYY-MM-DD HH:MM:SS" names in local time; undefined for another text. */
+export function parseLocalStamp(stamp: string | null | undefined): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(stamp ?? '');
+  if (match === null) return undefined;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as number[];
+  return new Date(year ?? 0, (month ?? 1) - 1, day, hours, minutes, seconds);
+}

@@ -81,8 +81,16 @@ describe("the tracking page's content policy", () => {
       'default-src': ["'none'"],
       'script-src': ["'self'"],
       'style-src': ["'report-sample'", hashSource('p { margin: 0 }')],
-      'connect-src': ['ws://127.0.0.9:4102'],
+      'connect-src': ["'self'", 'ws://127.0.0.9:4102'],
+      'img-src': ["'self'", 'data:'],
       'frame-ancestors': ["'none'"],
     });
+  });
+
+  it("allows the map's tiles from their server", () => {
+    const policy = directives(
+      trackingContentPolicy('127.0.0.9', 4102, [], 'http://127.0.0.9:4100/tiles/{z}/{x}/{y}.png'),
+    );
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'http://127.0.0.9:4100']);
   });
 });

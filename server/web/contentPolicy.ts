@@ -96,19 +96,25 @@ export function appContentPolicy(settings: Settings, indexHtml: string): string 
 
 /**
  * The tracking page's policy: its one script, its inline style and the map's, its map's drawing
- * (no tiles: a plain surface), and the live server's WebSocket on the page's own host.
+ * with the tiles of `tilesTemplate` (none: a plain surface), the order's state on the page's own
+ * server and the live server's WebSocket on the page's own host.
  */
 export function trackingContentPolicy(
   pageHost: string,
   livePort: number,
   styles: readonly string[],
+  tilesTemplate?: string,
 ): string {
   return policyText({
     'default-src': ["'none'"],
     'script-src': ["'self'"],
     'style-src': ["'report-sample'", ...styles.map(hashSource)],
-    'img-src': ["'self'", 'data:'],
-    'connect-src': [`ws://${pageHost}:${livePort}`],
+    'img-src': [
+      "'self'",
+      'data:',
+      ...(tilesTemplate === undefined ? [] : [tilesOrigin(tilesTemplate)]),
+    ],
+    'connect-src': ["'self'", `ws://${pageHost}:${livePort}`],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],

@@ -1,21 +1,42 @@
 // The customer's live view of an order on the web server: /track/<orderId>?t=<token>. The page is
 // made only for the token of that very order; any other request under /track/ gets the same plain
-// refusal, which names no order, so a wrong link tells nothing about the orders that exist.
+// refusal, which names no order, so a wrong link tells nothing about the orders that exist. The
+// page says when the order is delivered (its script asks /track/<orderId>/state?t=<token>), and
+// two hours after the delivery the link opens a plain page saying the delivery is over. Every
+// page is in the language of the browser's Accept-Language (Arabic or English).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { requestUrl } from '../../http/requestUrl';
+import type { MapTiles } from '../../../src/core/geo/tileTemplate';
+import { parseLocalStamp } from '../../db/localTime';
 import { tokenOpens } from '../../live/trackingToken';
 import { NO_FRAMING, trackingContentPolicy } from '../contentPolicy';
-import { CONFIG_ELEMENT_ID, WAITING_TEXT, type TrackingPageConfig } from './trackingPageConfig';
+import {
+  CONFIG_ELEMENT_ID,
+  type TrackingPageConfig,
+  type TrackingState,
+} from './trackingPageConfig';
+import {
+  scriptTexts,
+  TRACKING_TEXTS,
+  trackingLanguage,
+  type TrackingLanguage,
+  type TrackingTexts,
+} from './trackingTexts';
 
 export const TRACKING_SCRIPT_PATH = '/track/page.js';
-const PAGE = /^\/track\/([^/]+)$/;
+const PAGE = /^\/track\/([^/]+?)(\/state)?$/;
+/** How long after its delivery an order's link still opens its page. */
+export const LINK_LIFE_AFTER_DELIVERY_MS = 2 * 60 * 60 * 1000;
 
 export interface TrackingRoutesOptions {
   readonly db: Database.Database;
   readonly trackingSecret: string;
   readonly livePort: number;
   readonly script: () => Promise<string>;
+  /** The streets the app's map draws, for the page's map. */
+  readonly tiles?: MapTiles;
+  readonly clock: () => Date;
 }
 
 /** Answers a request when it is the tracking page's; false leaves it to the export's files. */
@@ -30,28 +51,43 @@ p { margin: 0; font-size: 15px; }
 #track-map { position: relative; flex: 1; background: #eef0eb; }
 `;
 
-function document(title: string, body: string): string {
+function document(language: TrackingLanguage, title: string, body: string): string {
+  const dir = TRACKING_TEXTS[language].dir;
   return (
-    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    `<!doctype html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`
   );
 }
 
-const REFUSAL = document(
-  'Tracking link not valid',
-  '<main><header><h1 data-testid="track-refused">This tracking link is not valid</h1>' +
-    '<p>Ask the shop that sent it for a new link.</p></header></main>',
-);
+function plainPage(language: TrackingLanguage, kind: 'refused' | 'over'): string {
+  const texts = TRACKING_TEXTS[language];
+  const [title, heading, hint] =
+    kind === 'refused'
+      ? [texts.refusedTitle, texts.refused, texts.refusedHint]
+      : [texts.overTitle, texts.over, texts.overHint];
+  return document(
+    language,
+    title,
+    `<main><header><h1 data-testid="track-${kind}">${heading}</h1>` +
+      `<p>${hint}</p></header></main>`,
+  );
+}
 
 /** JSON inside a script element: "<" escaped, so no text of it can close the element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-function trackingPage(config: TrackingPageConfig): string {
+function trackingPage(language: TrackingLanguage, config: TrackingPageConfig): string {
+  const title = TRACKING_TEXTS[language].order(config.orderId);
+  const status =
+    config.deliveredAt === undefined
+      ? config.texts.waiting
+      : `${config.texts.deliveredAt}${config.deliveredAt}`;
   return document(
-    `Order ${config.orderId}`,
-    `<main><header><h1>Order ${config.orderId}</h1>` +
-      `<p id="track-status" data-testid="track-status">${WAITING_TEXT}</p></header>` +
+    language,
+    title,
+    `<main><header><h1>${title}</h1>` +
+      `<p id="track-status" data-testid="track-status">${status}</p></header>` +
       '<div id="track-map" data-testid="track-map"></div></main>' +
       `<script id="${CONFIG_ELEMENT_ID}" type="application/json">${scriptJson(config)}</script>` +
       `<script src="${TRACKING_SCRIPT_PATH}"></script>`,
@@ -77,6 +113,8 @@ function send(
 ) {
   res.writeHead(status, {
     'Content-Security-Policy': policy ?? NO_FRAMING,
+    // The pages are in the language the browser asks for.
+    Vary: 'Accept-Language',
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
     // The link's token is in the address: keep it out of caches and of other sites' logs.
@@ -87,10 +125,14 @@ function send(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** "HH:MM" of a stored local time. */
+const timeOfDay = (stamp: string) => stamp.slice(11, 16);
+
 export function createTrackingRoutes(options: TrackingRoutesOptions): Routes {
-  const destinationOf = options.db.prepare<[number], { lat: number; lon: number }>(
-    'SELECT lat, lon FROM orders WHERE id = ?',
-  );
+  const orderOf = options.db.prepare<
+    [number],
+    { lat: number; lon: number; status: string; delivered_at: string | null }
+  >('SELECT lat, lon, status, delivered_at FROM orders WHERE id = ?');
   return (req, res) => {
     const url = requestUrl(req.url);
     if (url.pathname === TRACKING_SCRIPT_PATH) {
@@ -101,24 +143,53 @@ export function createTrackingRoutes(options: TrackingRoutesOptions): Routes {
       return true;
     }
     if (url.pathname !== '/track' && !url.pathname.startsWith('/track/')) return false;
-    const orderId = PAGE.exec(url.pathname)?.[1];
+    const language = trackingLanguage(req.headers['accept-language']);
+    const texts: TrackingTexts = TRACKING_TEXTS[language];
+    const [, orderId, stateAsked] = PAGE.exec(url.pathname) ?? [];
     const token = url.searchParams.get('t');
     const order =
       orderId !== undefined && tokenOpens(options.trackingSecret, orderId, token)
-        ? destinationOf.get(Number(orderId))
+        ? orderOf.get(Number(orderId))
         : undefined;
-    const policy = trackingContentPolicy(pageHost(req), options.livePort, [STYLE]);
+    const policy = trackingContentPolicy(
+      pageHost(req),
+      options.livePort,
+      [STYLE],
+      options.tiles?.urlTemplate,
+    );
+    const html = 'text/html; charset=utf-8';
     if (orderId === undefined || token === null || order === undefined) {
-      send(res, req, 403, 'text/html; charset=utf-8', REFUSAL, policy);
+      if (stateAsked !== undefined) send(res, req, 403, JSON_TYPE, '{}');
+      else send(res, req, 403, html, plainPage(language, 'refused'), policy);
       return true;
     }
-    const page = trackingPage({
+    const delivered = order.status === 'delivered' ? (order.delivered_at ?? '') : undefined;
+    const state: TrackingState =
+      delivered === undefined ? {} : { deliveredAt: timeOfDay(delivered) };
+    if (stateAsked !== undefined) {
+      send(res, req, 200, JSON_TYPE, JSON.stringify(state));
+      return true;
+    }
+    const deliveredAt = parseLocalStamp(delivered);
+    if (
+      deliveredAt !== undefined &&
+      options.clock().getTime() - deliveredAt.getTime() >= LINK_LIFE_AFTER_DELIVERY_MS
+    ) {
+      send(res, req, 410, html, plainPage(language, 'over'), policy);
+      return true;
+    }
+    const page = trackingPage(language, {
       orderId,
       t: token,
       livePort: options.livePort,
       destination: { latitude: order.lat, longitude: order.lon },
+      ...(options.tiles !== undefined ? { tiles: options.tiles } : {}),
+      ...state,
+      texts: scriptTexts(texts),
     });
-    send(res, req, 200, 'text/html; charset=utf-8', page, policy);
+    send(res, req, 200, html, page, policy);
     return true;
   };
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
