@@ -7,18 +7,14 @@
 // report's round trip, the errors, and what each server process used. Bounded: every run counts
 // for --seconds after one report period and stops by itself.
 // Options: --drivers 1000 --processes N --seconds 30 --period 10 --connect-rate 2000
-// --runs live,bare,waiting (which of the three runs, in that order)
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// --runs live,bare,waiting (which of the three runs, in that order) --live 1 (live processes: more
+// than one run apart from the application server, through a Redis of the bench's own)
 import { parseArgs } from 'node:util';
-import { startServerProcess } from './net/ServerProcess';
-import type { BareRelayStart } from './load/bareRelayServer';
+import { fleetTarget, singleProcessTarget } from './load/loadTargets';
 import { printRun } from './load/printRun';
 import { runPhones, type PhonesOptions, type PhonesResult } from './load/runPhones';
-import type { LoadStackInfo, LoadStackStart } from './load/stackServer';
 import { ms } from './net/Histogram';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST = '127.0.0.1';
 /** Sockets a client process keeps at most, well under the 20,000 files a process may open. */
 const SOCKETS_PER_CLIENT = 3000;
@@ -31,6 +27,7 @@ const { values } = parseArgs({
     period: { type: 'string', default: '10' },
     'connect-rate': { type: 'string', default: '2000' },
     runs: { type: 'string', default: 'live,bare,waiting' },
+    live: { type: 'string', default: '1' },
   },
 });
 const drivers = Number(values.drivers);
@@ -41,6 +38,8 @@ const countedMs = Number(values.seconds) * 1000;
 const periodMs = Number(values.period) * 1000;
 const connectsPerSecond = Number(values['connect-rate']);
 const chosen = new Set(values.runs.split(','));
+/** Live processes: one runs the whole stack in one process; more run apart, through Redis. */
+const lives = Number(values.live);
 
 function summary(title: string, result: PhonesResult, control?: PhonesResult): string {
   const cpuOf = (run: PhonesResult) => run.servers.reduce((sum, server) => sum + server.cpu, 0);
@@ -62,31 +61,25 @@ async function main(): Promise<void> {
     `Load bench: ${drivers} drivers (${drivers * 2} driver connections, ${drivers} watchers), ` +
       `${processes} client processes, a report every ${periodMs / 1000} s, ${countedMs / 1000} s counted per run`,
   );
-  const stack = await startServerProcess<LoadStackStart, LoadStackInfo>(
-    'stack',
-    path.join(HERE, 'load', 'stackServer.ts'),
-    { host: HOST, drivers },
-  );
-  const bare = await startServerProcess<BareRelayStart, { port: number }>(
-    'bare relay',
-    path.join(HERE, 'load', 'bareRelayServer.ts'),
-    { host: HOST },
-  );
+  const target =
+    lives > 1 ? await fleetTarget(HOST, drivers, lives) : await singleProcessTarget(HOST, drivers);
   try {
     const common: Omit<PhonesOptions, 'liveUrls' | 'servers'> = {
       apiHost: HOST,
-      apiPort: stack.info.apiPort,
-      credential: stack.info.credential,
-      drivers: stack.info.drivers,
+      apiPort: target.apiPort,
+      credential: target.credential,
+      drivers: target.drivers,
       processes,
       periodMs,
       countedMs,
       connectsPerSecond,
     };
-    const liveUrls = stack.info.livePorts.map((port) => `http://${HOST}:${port}`);
-    const stackServers = [
-      { name: 'stack (application server, registry, live rooms)', pid: stack.pid },
-    ];
+    const live = { ...common, liveUrls: target.liveUrls, servers: target.liveServers };
+    const titles = {
+      live: `live rooms, ${target.shape}`,
+      bare: `bare Socket.IO relay, ${target.shape}`,
+      waiting: `live rooms, ${target.shape}, with the waiting-orders load`,
+    };
     const runs: [string, PhonesResult][] = [];
     const run = async (title: string, options: PhonesOptions) => {
       const result = await runPhones(options);
@@ -94,32 +87,23 @@ async function main(): Promise<void> {
       runs.push([title, result]);
       return result;
     };
-    if (chosen.has('live')) {
-      await run('live rooms, one process', { ...common, liveUrls, servers: stackServers });
-    }
+    if (chosen.has('live')) await run(titles.live, live);
     const control = !chosen.has('bare')
       ? undefined
-      : await run('bare Socket.IO relay, one process', {
+      : await run(titles.bare, {
           ...common,
-          liveUrls: [`http://${HOST}:${bare.info.port}`],
-          servers: [{ name: 'bare relay', pid: bare.pid }, ...stackServers],
+          liveUrls: target.bareUrls,
+          servers: target.bareServers,
         });
     if (chosen.has('waiting')) {
-      await run('live rooms, with the waiting-orders load', {
-        ...common,
-        liveUrls,
-        servers: stackServers,
-        waitingLoad: { connections: 50, processes: 4 },
-      });
+      await run(titles.waiting, { ...live, waitingLoad: { connections: 50, processes: 4 } });
     }
     console.log('== summary');
     for (const [title, result] of runs) {
-      console.log(
-        summary(title, result, title === 'bare Socket.IO relay, one process' ? undefined : control),
-      );
+      console.log(summary(title, result, title === titles.bare ? undefined : control));
     }
   } finally {
-    await Promise.all([stack.stop(), bare.stop()]);
+    await target.stop();
   }
 }
 

@@ -24,14 +24,18 @@ export function printRun(title: string, result: PhonesResult): string[] {
   ];
   for (const server of result.servers) {
     const connections = server.loaded.openFiles - server.idle.openFiles;
+    const grown = server.loaded.rss - server.idle.rss;
+    // A collection between the two readings can make the growth small or negative: then none is given.
     const perConnection =
-      connections >= 100
-        ? `${((server.loaded.rss - server.idle.rss) / connections / 1024).toFixed(1)} KB`
-        : '-';
+      connections < 100
+        ? ''
+        : grown > 0
+          ? `, ${(grown / connections / 1024).toFixed(1)} KB more per connection`
+          : ', memory shrank meanwhile (a collection ran)';
     lines.push(
       `server        ${server.name}: CPU ${(server.cpu * 100).toFixed(1)} % of a core, ` +
         `RSS ${mb(server.idle.rss)} idle, ${mb(server.loaded.rss)} loaded, ` +
-        `${connections} more open files, ${perConnection} per connection`,
+        `${connections} more open files${perConnection}`,
     );
   }
   if (result.waiting !== undefined) {
