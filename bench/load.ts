@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     const live = { ...common, liveUrls: target.liveUrls, servers: target.liveServers };
     const titles = {
       live: `live rooms, ${target.shape}`,
-      bare: `bare Socket.IO relay, ${target.shape}`,
+      bare: `bare Socket.IO relay, ${target.bareShape}`,
       waiting: `live rooms, ${target.shape}, with the waiting-orders load`,
     };
     const runs: [string, PhonesResult][] = [];
@@ -101,6 +101,12 @@ async function main(): Promise<void> {
     console.log('== summary');
     for (const [title, result] of runs) {
       console.log(summary(title, result, title === titles.bare ? undefined : control));
+    }
+    const quiet = runs.find(([title]) => title === titles.live)?.[1];
+    const loaded = runs.find(([title]) => title === titles.waiting)?.[1];
+    if (quiet !== undefined && loaded !== undefined) {
+      const times = loaded.relay.percentile(0.99) / Math.max(1, quiet.relay.percentile(0.99));
+      console.log(`relay p99 with the waiting-orders load: ×${times.toFixed(2)} its p99 without`);
     }
   } finally {
     await target.stop();

@@ -19,6 +19,8 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 export interface LoadTarget {
   /** How the live rooms run, for the titles. */
   readonly shape: string;
+  /** How the bare relays run. */
+  readonly bareShape: string;
   readonly apiPort: number;
   readonly credential: string;
   readonly drivers: readonly BenchDriver[];
@@ -61,6 +63,7 @@ export async function singleProcessTarget(host: string, drivers: number): Promis
   const stackProcess = { name: 'stack (application server, registry, live rooms)', pid: stack.pid };
   return {
     shape: 'one process',
+    bareShape: 'one process',
     apiPort: stack.info.apiPort,
     credential: stack.info.credential,
     drivers: stack.info.drivers,
@@ -104,6 +107,7 @@ export async function fleetTarget(
     const apiProcess = { name: 'application server and registry', pid: api.pid };
     return {
       shape: `${lives} live processes through Redis`,
+      bareShape: `${lives} processes through Redis`,
       apiPort: api.info.apiPort,
       credential: api.info.credential,
       drivers: api.info.drivers,
