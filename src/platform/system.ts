@@ -1,5 +1,6 @@
 // Plain services that are the same on every platform.
 
+import { createLog, logLevelOf } from './createLog';
 import type { Clock, Log, Timers } from './ports';
 
 export const timers: Timers = {
@@ -14,9 +15,12 @@ export const timers: Timers = {
 
 export const clock: Clock = { now: () => Date.now() };
 
-/** The platform's log. Callers never pass secrets (credential, passwords, push tokens). */
-export const log: Log = {
-  info: (...args) => console.info(...args),
-  warn: (...args) => console.warn(...args),
-  error: (...args) => console.error(...args),
-};
+/** `__DEV__` is the bundler's: true in a development build, false in an export. */
+declare const __DEV__: boolean | undefined;
+
+/** The platform's console at the build's level (`createLog`). */
+export const log: Log = createLog(
+  console,
+  // Spelled out in full: the bundler inlines only `process.env.EXPO_PUBLIC_<NAME>`.
+  logLevelOf(process.env.EXPO_PUBLIC_LOG_LEVEL, typeof __DEV__ !== 'undefined' && __DEV__),
+);

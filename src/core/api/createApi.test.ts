@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeHttp, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
+import {
+  FakeHttp,
+  json,
+  networkError,
+  rawText,
+  type FakeAnswer,
+} from '../../../test/fakes/FakeHttp';
 import { FakeLog } from '../../../test/fakes/FakeLog';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
 import { makeAcceptedOrder, makeWaitingOrder } from '../../../test/fakes/replies';
@@ -195,9 +201,9 @@ describe('createApi', () => {
 
   it.each(REQUESTS)(
     '%s: posts once to the exact URL, headers and body',
-    async (_, call, url, headers, body) => {
+    async (name, call, url, headers, body) => {
       const { http, log, api } = setup();
-      http.enqueue(json({}));
+      http.enqueue(json({ ...LEAST_REPLY[name] }));
       await call(api);
       expect(http.requests).toStrictEqual([{ url, headers, body }]);
       expect(log.lines).toEqual([]);
@@ -244,6 +250,30 @@ describe('createApi', () => {
     http.enqueue(networkError(error));
     await expect(call(api)).resolves.toEqual({ ok: false, failure: { kind: 'network', error } });
   });
+
+  // The driver is shown nothing for most failed requests: the log keeps a trace of each, which
+  // names the request, the kind and the status, and nothing the request or the reply carried.
+  it.each<[string, () => FakeAnswer, string]>([
+    [
+      'a failed connection',
+      () => networkError(new TypeError('Failed to fetch at 24.7136')),
+      'network',
+    ],
+    ['a refused status', () => json({ logout: 0, password: 'p@ss' }, 503), 'status, status 503'],
+    ['no JSON', () => rawText('<html>token abc</html>', 502), 'not-json, status 502'],
+    ['a malformed list', () => json({ logout: 0, list: 'p@ss' }), 'malformed (list), status 200'],
+  ])(
+    'logs %s as one warning of its kind and status, without what was sent',
+    async (_, reply, how) => {
+      const { http, log, api } = setup();
+      http.enqueue(reply());
+      await api.getDriverOrders({ driverId: '5', lang: '2', lat: 24.7136, lng: 46.6753 });
+      expect(log.lines).toEqual([{ level: 'warn', args: [`getDriverOrders failed: ${how}`] }]);
+      for (const secret of [TEST_SETTINGS.headerEnv, 'p@ss', '24.7136', '46.6753', 'abc']) {
+        expect(log.text()).not.toContain(secret);
+      }
+    },
+  );
 
   // Every reply is one JSON object: other JSON is as unusable as no JSON.
   it.each(['[]', '[{"logout":0}]', 'null', '0', '"ok"', 'true', ''])(
@@ -358,7 +388,10 @@ describe.each(ORDER_LISTS)('createApi: the order list of %s', (name, call, makeO
         failure: { kind: 'malformed', status: 200, field: 'list', body: { logout, list } },
       });
     }
-    expect(log.lines).toEqual([]);
+    expect(log.lines.map((line) => line.args)).toEqual([
+      [`${name} failed: malformed (list), status 200`],
+      [`${name} failed: malformed (list), status 200`],
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([

@@ -1,12 +1,14 @@
 // One function per server request. Each body is written out as a literal so that its fields go
 // out in the order the server reads them; the driver id goes as JSON null when none is stored.
 // What a decoder left out of a reply is logged, one line per reply, with counts only: the log
-// never sees a header, a request body or a reply's contents.
+// never sees a header, a request body or a reply's contents. So is every failed request, by its
+// type, the failure's kind and status (`failureLine`): most screens show the driver nothing then.
 
 import type { Http, Log } from '../../platform/ports';
 import type { Settings } from '../settings';
 import type { DecodeNotes } from './decode';
 import { decoders, type ReplyOf } from './decoders';
+import { failureLine } from './failureLine';
 import { REQUESTS, type RequestName } from './requests';
 import { exchange } from './transport';
 import type { Api, ApiResult } from './types';
@@ -42,6 +44,7 @@ export function createApi({ http, settings, log }: ApiDeps): Api {
     if (dropped.length > 0) {
       log.warn(`${name}: left out unusable items (no order id): ${dropped.join(', ')}`);
     }
+    if (!result.ok) log.warn(failureLine(name, result.failure));
     return result;
   }
 
