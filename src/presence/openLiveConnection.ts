@@ -22,6 +22,6 @@ export function liveAddress(settings: LiveDeps['settings']): string {
 
 export function openLiveConnection(deps: LiveDeps): LiveSocket {
   const socket = deps.sockets.connect(liveAddress(deps.settings), LIVE_OPTIONS);
-  socket.on('new message', (message) => onReceivedMessage(deps.log, message));
+  socket.on('new message', () => onReceivedMessage(deps.log));
   return socket;
 }

@@ -5,6 +5,7 @@ import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { DRIVER, makePresencePlatform } from '../../../test/fakes/presencePlatform';
 import { LIVE_OPTIONS } from '../../presence/openLiveConnection';
 import { SKIPPED_REPORT } from '../../presence/trackDriverLocation';
+import { RECEIVED_MESSAGE_LINE } from '../../presence/onReceivedMessage';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -41,8 +42,11 @@ describe('the startup screen starts the live presence', () => {
       upgradeTimeout: 8000000,
     });
     expect(app.socket().options).toBe(LIVE_OPTIONS);
-    app.socket().receive('new message', { id: 'room-12' });
-    expect(app.log.lines).toEqual([{ level: 'warn', args: ['new message', { id: 'room-12' }] }]);
+    app.socket().receive('new message', {
+      data: { coords: { latitude: 24.7136, longitude: 46.6753 } },
+      id: 'room-12',
+    });
+    expect(app.log.lines).toEqual([{ level: 'warn', args: [RECEIVED_MESSAGE_LINE] }]);
   });
 
   it('reports twice at start, then every 10000 ms from creation; rooms only from full reports', async () => {

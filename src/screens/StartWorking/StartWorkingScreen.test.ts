@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hang, json, networkError, rawText } from '../../../test/fakes/FakeHttp';
 import { FakePush } from '../../../test/fakes/FakePush';
 import { makePlatform, press, settle, type AnswerTable } from '../../../test/fakes/screenPlatform';
+import { RECEIVED_MESSAGE_LINE } from '../../presence/onReceivedMessage';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 const DRIVER = Object.freeze({ '@KEM:userId': '17' });
@@ -251,8 +252,11 @@ describe('the shift tab listens on a live connection of its own', () => {
     const [socket] = sockets.opened;
     expect(socket?.url).toBe('http://app.test:8080');
     expect(socket?.options.transports).toEqual(['websocket']);
-    socket?.receive('new message', { id: 'room-3' });
-    expect(log.lines).toEqual([{ level: 'warn', args: ['new message', { id: 'room-3' }] }]);
+    socket?.receive('new message', {
+      data: { coords: { latitude: 24.7136, longitude: 46.6753 } },
+      id: 'room-3',
+    });
+    expect(log.lines).toEqual([{ level: 'warn', args: [RECEIVED_MESSAGE_LINE] }]);
     await screen.driverStopWorking();
     expect(socket?.sent).toEqual([]);
     fencing.destroy(screen);
