@@ -97,15 +97,59 @@ export function policyViolations(context: BrowserContext): readonly string[] {
   return refusedByPolicy.get(context) ?? [];
 }
 
+/** Every console message of each watched context's pages, with its page. */
+const consoleOf = new WeakMap<BrowserContext, string[]>();
+
+/** Records every console message of every page of the context (see `consoleSecrets`). */
+export function watchConsole(context: BrowserContext): BrowserContext {
+  const messages: string[] = [];
+  consoleOf.set(context, messages);
+  context.on('console', (message) => {
+    messages.push(`${message.page()?.url() ?? 'a worker'}: ${message.type()} ${message.text()}`);
+  });
+  return context;
+}
+
+/**
+ * What the app must never write to its log: the credential (whole and its encoded part), the demo
+ * driver's password, every push token the registry holds and the demo position's coordinates.
+ */
+export function secretsOf(e2e: E2E): string[] {
+  const credential = e2e.stack.appEnv.EXPO_PUBLIC_HEADER_ENV ?? '';
+  const tokens = e2e.stack.admin.db.prepare('SELECT token FROM push_tokens').pluck().all();
+  return [
+    credential,
+    credential.replace(/^Basic /, ''),
+    DEMO_DRIVER.password,
+    ...tokens.filter((token): token is string => typeof token === 'string'),
+    String(DEMO_POSITION.latitude),
+    String(DEMO_POSITION.longitude),
+  ].filter((secret) => secret.length >= 4);
+}
+
+/** The console messages of a watched context's pages so far, each after its page's URL. */
+export function consoleMessages(context: BrowserContext): readonly string[] {
+  return consoleOf.get(context) ?? [];
+}
+
+/** The console messages of a watched context that hold one of `secrets`. */
+export function consoleSecrets(context: BrowserContext, secrets: readonly string[]): string[] {
+  return consoleMessages(context).filter((message) =>
+    secrets.some((secret) => message.includes(secret)),
+  );
+}
+
 export async function newContext(e2e: E2E): Promise<BrowserContext> {
   return watchPolicy(
-    await e2e.browser.newContext({
-      viewport: { width: 412, height: 860 },
-      geolocation: DEMO_POSITION,
-      permissions: ['geolocation', 'notifications', 'camera'],
-      locale: 'en-US',
-      baseURL: e2e.webUrl,
-    }),
+    watchConsole(
+      await e2e.browser.newContext({
+        viewport: { width: 412, height: 860 },
+        geolocation: DEMO_POSITION,
+        permissions: ['geolocation', 'notifications', 'camera'],
+        locale: 'en-US',
+        baseURL: e2e.webUrl,
+      }),
+    ),
   );
 }
 
@@ -194,14 +238,16 @@ export async function logIn(
 /** A context like `newContext`'s on a touch screen, where `tap()` sends touch events. */
 export async function newTouchContext(e2e: E2E): Promise<BrowserContext> {
   return watchPolicy(
-    await e2e.browser.newContext({
-      viewport: { width: 412, height: 860 },
-      hasTouch: true,
-      geolocation: DEMO_POSITION,
-      permissions: ['geolocation', 'notifications', 'camera'],
-      locale: 'en-US',
-      baseURL: e2e.webUrl,
-    }),
+    watchConsole(
+      await e2e.browser.newContext({
+        viewport: { width: 412, height: 860 },
+        hasTouch: true,
+        geolocation: DEMO_POSITION,
+        permissions: ['geolocation', 'notifications', 'camera'],
+        locale: 'en-US',
+        baseURL: e2e.webUrl,
+      }),
+    ),
   );
 }
 
@@ -254,13 +300,23 @@ export interface BrowserSuite {
 export function browserSuite(stackOptions: E2EStackOptions = {}): BrowserSuite {
   let started: E2E | undefined;
   let context: BrowserContext | undefined;
-  /** Closes the test's context; the app must have run under its content policy untouched. */
+  /** Closes the test's context; the app must have run under its content policy untouched and
+   * have logged no secret. */
   const closeContext = async () => {
     const refused = context === undefined ? [] : policyViolations(context);
+    const told =
+      context === undefined || started === undefined
+        ? []
+        : consoleSecrets(context, secretsOf(started));
     await context?.close();
     context = undefined;
     if (refused.length > 0) {
       throw new Error(`The pages' content policy refused:\n${refused.join('\n')}`);
+    }
+    if (told.length > 0) {
+      throw new Error(
+        `The app logged a secret (${told.length} messages, first on ${told[0]?.split(': ')[0]})`,
+      );
     }
   };
   beforeAll(async () => {

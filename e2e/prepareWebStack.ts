@@ -26,7 +26,10 @@ export async function prepareWebStack(
 ): Promise<WebStackPlan> {
   const address = await pickStackAddress(candidates ? { candidates } : {});
   const appEnv = appEnvFor(resolveOptions(address));
-  if (!exportWeb(ROOT, webDir, { quiet: true, env: appEnv })) {
+  // Logged at every level, so the suite's check that no secret is logged sees every line.
+  if (
+    !exportWeb(ROOT, webDir, { quiet: true, env: { ...appEnv, EXPO_PUBLIC_LOG_LEVEL: 'info' } })
+  ) {
     throw new Error('The web export for the browser tests failed (its errors are above)');
   }
   return { ...address, webDir, appEnv };
