@@ -7,11 +7,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEMO_POSITION, launchBrowser } from './browser';
-import { browserSuite, logIn, openApp, visible } from './harness';
+import { browserSuite, logIn, newContext, openApp, visible } from './harness';
 
 const suite = browserSuite();
 let dir = '';
@@ -44,31 +45,23 @@ afterAll(async () => {
 });
 
 /** How much lighter the left half of what `shown` draws is than its right half (-255 to 255). */
-async function leftOverRight(page: Page, shown: Locator): Promise<number> {
-  const png = (await shown.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const mean = (x: number, width: number) => {
-      const { data: px } = context.getImageData(x, 0, width, image.height);
-      let sum = 0;
-      for (let at = 0; at < px.length; at += 4) sum += ((px[at] ?? 0) + (px[at + 1] ?? 0)) / 2;
-      return sum / (px.length / 4);
-    };
-    // The middle of each half: a picture drawn to fit leaves bands at its sides.
-    const quarter = Math.floor(image.width / 4);
-    return (
-      mean(Math.floor(quarter / 2), quarter) -
-      mean(Math.floor(image.width / 2 + quarter / 2), quarter)
-    );
-  }, png);
+async function leftOverRight(shown: Locator): Promise<number> {
+  const { data, width, height } = PNG.sync.read(await shown.screenshot());
+  const mean = (from: number, span: number) => {
+    let sum = 0;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = from; x < from + span; x += 1) {
+        const at = (y * width + x) * 4;
+        sum += ((data[at] ?? 0) + (data[at + 1] ?? 0)) / 2;
+      }
+    }
+    return sum / (span * height);
+  };
+  // The middle of each half: a picture drawn to fit leaves bands at its sides.
+  const quarter = Math.floor(width / 4);
+  return (
+    mean(Math.floor(quarter / 2), quarter) - mean(Math.floor(width / 2 + quarter / 2), quarter)
+  );
 }
 
 describe.each([
@@ -84,13 +77,8 @@ describe.each([
       lat: DEMO_POSITION.latitude + 0.002,
       lon: DEMO_POSITION.longitude,
     });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      geolocation: DEMO_POSITION,
-      permissions: ['geolocation', 'notifications', 'camera'],
-      locale: 'en-US',
-      baseURL: suite.e2e.webUrl,
-    });
+    // The suite's usual context, in the browser whose camera plays the picture.
+    const context = await newContext({ ...suite.e2e, browser });
     try {
       const page = await openApp(suite.e2e, context, { rtl });
       await logIn(page);
@@ -111,17 +99,15 @@ describe.each([
       await expect
         .poll(() => live.evaluate((video: HTMLVideoElement) => video.videoWidth))
         .toBe(320);
-      expect(await leftOverRight(page, live)).toBeGreaterThan(100);
+      expect(await leftOverRight(live)).toBeGreaterThan(100);
 
       await visible(page, 'capture-button').click();
       await visible(page, 'picture-preview').waitFor({ timeout: 15_000 });
-      await expect
-        .poll(() => leftOverRight(page, visible(page, 'picture-preview')))
-        .toBeGreaterThan(100);
+      await expect.poll(() => leftOverRight(visible(page, 'picture-preview'))).toBeGreaterThan(100);
       await visible(page, 'save-button').click();
       await visible(page, 'details-site-picture').waitFor();
       await expect
-        .poll(() => leftOverRight(page, visible(page, 'details-site-picture')))
+        .poll(() => leftOverRight(visible(page, 'details-site-picture')))
         .toBeGreaterThan(100);
     } finally {
       await context.close();
