@@ -203,6 +203,13 @@ describe('the tracking page of a driver on the way', () => {
       await expect.poll(() => inMap(page, 'map-marker-driver'), POLL).toBe(true);
       await expect.poll(() => inMap(page, 'map-marker-destination'), POLL).toBe(true);
     }
+    // Told apart at a glance: the destination red, the driver in the app's blue.
+    const fill = (id: string) =>
+      page
+        .locator(`[data-testid="${id}"] > div`)
+        .evaluate((dot) => getComputedStyle(dot).backgroundColor);
+    expect(await fill('map-marker-destination')).toBe('rgb(229, 57, 53)');
+    expect(await fill('map-marker-driver')).toBe('rgb(31, 60, 136)');
     expect(errors).toEqual([]);
   });
 

@@ -40,6 +40,7 @@ const RULES = `
 .leaflet-control-attribution a { color: #0078a8; text-decoration: none; }
 .kem-map-marker > div { width: 18px; height: 18px; border-radius: 50%; background: #e53935;
   border: 2px solid #ffffff; box-sizing: border-box; box-shadow: 0 1px 3px rgba(0,0,0,0.4); }
+.kem-map-marker[data-testid="map-marker-driver"] > div { background: #1f3c88; }
 `;
 
 /** The documents given the rules already. */
