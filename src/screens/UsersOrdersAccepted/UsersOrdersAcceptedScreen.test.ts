@@ -203,6 +203,22 @@ describe('the accepted orders tab', () => {
     ]);
   });
 
+  it('reloads at a move to its tab while it is in front, as a gain of focus does', async () => {
+    const { screen, http } = openScreen(SHIFT, {});
+    await settle();
+    screen.revisited();
+    await settle();
+    expect(http.types().slice(3)).toEqual([
+      'getAcceptedOrdersForDriver',
+      'getFirstCompletedOrderThisDay',
+    ]);
+    // Out of focus, a gain of focus is still to come: the move alone loads nothing.
+    screen.focusChanged(false);
+    screen.revisited();
+    await settle();
+    expect(http.requests).toHaveLength(5);
+  });
+
   it('opens the details with the order and its destination, and calls the customer', () => {
     const { screen, navigator, opened } = openScreen(SHIFT, {});
     const item = ORDER as unknown as AcceptedOrderItem;
