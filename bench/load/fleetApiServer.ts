@@ -42,7 +42,7 @@ serveParent<FleetApiStart, LoadStackInfo>(async ({ host, drivers, redisUrl, trac
       apiPort: servers.ports.api,
       livePorts: [],
       credential: servers.options.credential,
-      drivers: await fleetOfDrivers(servers.admin, drivers),
+      drivers: fleetOfDrivers(servers.admin, drivers),
     },
     close,
   };

@@ -13,23 +13,17 @@ export interface BenchDriver {
 /** Phone numbers far from the seed's, so the bench's drivers never meet the demo ones. */
 const FIRST_PHONE = 791_000_000;
 
-/**
- * Drivers written a few hundred at a time, each batch its own piece of work: in a fleet the
- * application server tells Redis the holders of each piece of work in one transaction, and its
- * connection holds 10,000 commands at most.
- */
-const BATCH = 500;
-
-export async function fleetOfDrivers(admin: StackAdmin, count: number): Promise<BenchDriver[]> {
+/** All in one piece of work: in a fleet the application server then writes the whole holder map. */
+export function fleetOfDrivers(admin: StackAdmin, count: number): BenchDriver[] {
   // One hash for all: scrypt for each of ten thousand drivers would take minutes.
   const { hash, salt } = hashPasswordSync('bench-driver');
   const insert = admin.db.prepare(
     `INSERT INTO drivers (phone, fname, lname, password_hash, password_salt, active)
      VALUES (?, 'Bench', ?, ?, ?, 1)`,
   );
-  const add = admin.db.transaction((from: number, to: number) => {
+  return admin.db.transaction(() => {
     const drivers: BenchDriver[] = [];
-    for (let i = from; i < to; i += 1) {
+    for (let i = 0; i < count; i += 1) {
       const driverId = Number(
         insert.run(`0${FIRST_PHONE + i}`, `Driver ${i}`, hash, salt).lastInsertRowid,
       );
@@ -43,12 +37,5 @@ export async function fleetOfDrivers(admin: StackAdmin, count: number): Promise<
       drivers.push({ driverId: String(driverId), orderId, token: admin.trackingToken(orderId) });
     }
     return drivers;
-  });
-  const drivers: BenchDriver[] = [];
-  for (let from = 0; from < count; from += BATCH) {
-    drivers.push(...add(from, Math.min(count, from + BATCH)));
-    // Time for the batch's holders to reach Redis before the next is told.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return drivers;
+  })();
 }

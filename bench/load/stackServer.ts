@@ -36,7 +36,7 @@ serveParent<LoadStackStart, LoadStackInfo>(async ({ host, drivers }) => {
       apiPort: stack.ports.api,
       livePorts: [stack.ports.live],
       credential: stack.options.credential,
-      drivers: await fleetOfDrivers(stack.admin, drivers),
+      drivers: fleetOfDrivers(stack.admin, drivers),
     },
     async close() {
       await stack.close();

@@ -18,6 +18,9 @@ export interface HolderPublisher {
   close(): void;
 }
 
+/** Changes told one by one in one transaction, two commands each: well under MAX_WAITING_COMMANDS. */
+export const MAX_TOLD_CHANGES = 1000;
+
 /** `client` fails its commands while Redis is away (see connectRedis). */
 export function publishHolders(
   db: Database.Database,
@@ -48,6 +51,13 @@ export function publishHolders(
 
   const stop = onHolderChange(db, (changes) => {
     if (!client.isReady || changes.length === 0) return;
+    // Told one by one, a large piece of work (a back office's bulk assignment) would not fit the
+    // commands the connection holds: a transaction cut short there leaves the connection inside it.
+    // The whole map, one command whatever its size, tells as much.
+    if (changes.length > MAX_TOLD_CHANGES) {
+      writeWhole();
+      return;
+    }
     const multi = client.multi();
     for (const { orderId, driverId } of changes) {
       s += 1;

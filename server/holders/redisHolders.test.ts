@@ -81,6 +81,13 @@ describe('who holds which order, through Redis', () => {
     await until(() => map.holds('2', after) && !map.holds('1', before));
   });
 
+  it('tells a live process of more orders changed at once than a connection holds commands', async () => {
+    await publisher();
+    const map = await feedMap();
+    const many = db.transaction(() => Array.from({ length: 6000 }, () => give(2)))();
+    await until(() => many.every((orderId) => map.holds('2', orderId)), 10_000);
+  });
+
   it('loads the whole map again when a change does not follow the last one applied', async () => {
     await publisher();
     const map = await feedMap();
