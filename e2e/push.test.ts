@@ -44,19 +44,23 @@ const handPush = (phone: string, functionName: string, id = '0') =>
     { title: 'Notice', body: `Open ${functionName}`, data: { functionName, id } },
   );
 
+/** A waiting order `north` degrees north of the driver, pushed to the drivers on shift. */
+const pushedOrder = (fname: string, lname: string, phone: string, north: number) =>
+  suite.e2e.stack.admin.createOrder({
+    customer: { fname, lname, phone },
+    locName: `Al ${fname}`,
+    lat: DEMO_POSITION.latitude + north,
+    lon: DEMO_POSITION.longitude,
+    notify: true,
+  });
+
 describe('a new order during a shift', () => {
   it('shows the banner and the alert; "قبول الطلب" moves it to the accepted orders', async () => {
     const { page, id: driverId } = await linkedDriver();
     await visible(page, 'shift-start').click();
     await visible(page, 'screen-UsersOrders').waitFor();
 
-    const orderId = suite.e2e.stack.admin.createOrder({
-      customer: { fname: 'Pushed', lname: 'Order', phone: '0555000222' },
-      locName: 'Al Push',
-      lat: DEMO_POSITION.latitude + 0.003,
-      lon: DEMO_POSITION.longitude,
-      notify: true,
-    });
+    const orderId = pushedOrder('Pushed', 'Order', '0555000222', 0.003);
     await visible(page, 'push-banner').waitFor();
     expect(await visible(page, 'push-banner-title').innerText()).toBe('طلب جديد');
     await visible(page, 'alert').waitFor();
@@ -83,13 +87,7 @@ describe('a new order accepted while the accepted orders are in front', () => {
     await expect.poll(() => shownScreen(page)).toBe('screen-UsersOrdersAccepted');
     await expect.poll(() => visible(page, 'started-working-at').innerText()).not.toBe('');
 
-    suite.e2e.stack.admin.createOrder({
-      customer: { fname: 'Front', lname: 'Tab', phone: '0555000333' },
-      locName: 'Al Front',
-      lat: DEMO_POSITION.latitude + 0.002,
-      lon: DEMO_POSITION.longitude,
-      notify: true,
-    });
+    pushedOrder('Front', 'Tab', '0555000333', 0.002);
     await visible(page, 'alert').waitFor();
     await page.getByText('قبول الطلب', { exact: true }).click();
     await visible(page, 'accepted-card').filter({ hasText: 'Front Tab' }).waitFor();
