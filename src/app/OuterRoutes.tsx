@@ -42,6 +42,7 @@ const DETAIL_STACKS = DETAILS.map((entry) => ({
   component: deferred((m) => m.DETAIL_STACKS[entry.route as DetailRoute]),
 }));
 
+// Early, on a guess: a failed load is tried again when the routes are shown, which shows it.
 const loadMainRoutesQuietly = () => void loadMainRoutes().catch(() => undefined);
 
 function LoginRoute() {

@@ -17,6 +17,7 @@ function takesWebp(): boolean {
     canvas.height = 1;
     return canvas.toDataURL('image/webp').startsWith('data:image/webp');
   } catch {
+    // A canvas that cannot encode is a browser without WebP: the answer, not a failure.
     return false;
   }
 }

@@ -1,6 +1,8 @@
 import { loadAsync } from 'expo-font';
 
 import type { FontFile } from './fontFiles';
+import { errorKind } from '../core/errorKind';
+import { log } from './system';
 
 const requested = new Set<string>();
 
@@ -13,7 +15,10 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
     files[family] = font.file;
   }
   if (Object.keys(files).length === 0) return;
-  loadAsync(files as Parameters<typeof loadAsync>[0]).catch(() => undefined);
+  loadAsync(files as Parameters<typeof loadAsync>[0]).catch((error: unknown) => {
+    // The system's font draws the texts instead.
+    log.warn('fonts not loaded', errorKind(error));
+  });
 }
 
 /** Phones load every font at start: nothing waits for a first drawing. */

@@ -3,6 +3,10 @@
 // screen and the tabs' code load as they would without one.
 
 import type { FontFile, StandIn } from './fontFiles';
+import { log } from './system';
+
+/** A face that did not load leaves its stand-in or the browser's fallback drawing: logged only. */
+const notLoaded = (family: string) => () => log.warn('font not loaded', family);
 
 const requested = new Set<string>();
 /** Families fetched at once, though registered to come only when first drawn. */
@@ -44,7 +48,7 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
       // another font would be a wrong sign, so it stays blank until its own font is there.
       const face = new FontFace(family, source, { display: 'block' });
       set.add(face);
-      if (wantedNow.has(family)) void face.load().catch(() => undefined);
+      if (wantedNow.has(family)) void face.load().catch(notLoaded(family));
       else onFirstDraw.set(family, face);
       continue;
     }
@@ -60,7 +64,7 @@ export function loadFonts(fonts: Readonly<Record<string, FontFile>>): void {
         set.add(loaded);
         if (standIn !== undefined) set.delete(standIn);
       })
-      .catch(() => undefined); // the stand-in or the fallback font stays: nothing else depends on it
+      .catch(notLoaded(family));
   }
 }
 
@@ -73,5 +77,5 @@ export function fetchFontNow(family: string): void {
   const face = onFirstDraw.get(family);
   if (face === undefined) return;
   onFirstDraw.delete(family);
-  void face.load().catch(() => undefined);
+  void face.load().catch(notLoaded(family));
 }

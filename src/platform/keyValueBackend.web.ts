@@ -45,6 +45,7 @@ export function peekItem(key: string): string | null {
   try {
     return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
+    // Only a guess rides on it; the store's own read reports the failure.
     return null;
   }
 }

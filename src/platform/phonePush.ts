@@ -20,6 +20,7 @@ import type {
   PushMessage,
   PushNotification,
 } from './ports';
+import { errorKind } from '../core/errorKind';
 
 export type MessagingModule = Pick<
   typeof FirebaseMessaging,
@@ -223,16 +224,23 @@ export function createPhonePush(options: PhonePushOptions): Push {
       // Once per run of the app: a restart in place must not open the same notification again.
       if (initialRead) return undefined;
       initialRead = true;
+      const unread = (what: string) => (error: unknown) => {
+        log.warn(`starting ${what} unreadable`, errorKind(error));
+        return null;
+      };
       const remote = await Promise.resolve()
         .then(() => messaging.getInitialNotification(service()))
-        .catch(() => null);
+        .catch(unread('message'));
       if (remote !== null) return messageOf(remote);
-      const response = await notifications.getLastNotificationResponseAsync().catch(() => null);
+      const response = await notifications
+        .getLastNotificationResponseAsync()
+        .catch(unread('notification'));
       if (
         response === null ||
         response.actionIdentifier !== notifications.DEFAULT_ACTION_IDENTIFIER
       )
         return undefined;
+      // Read once per run anyway (`initialRead`): a clear that fails opens nothing twice.
       void notifications.clearLastNotificationResponseAsync().catch(() => undefined);
       return notificationOfContent(response.notification.request.content);
     },

@@ -11,6 +11,7 @@ export const position: Position = {
       // "prompt" is a yes here: the fix itself asks the driver.
       return status.state !== 'denied';
     } catch {
+      // No permissions API to ask: the fix itself asks the driver and reports a refusal.
       return true;
     }
   },

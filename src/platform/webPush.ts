@@ -148,6 +148,7 @@ function parse(data: unknown): unknown {
   try {
     return JSON.parse(data);
   } catch {
+    // An event that is not JSON carries nothing to act on; the caller ignores it.
     return undefined;
   }
 }

@@ -6,6 +6,7 @@ import type { Api, Id } from '../core/api/types';
 import { flagEquals } from '../core/flags';
 import { KEYS, type KeyStore } from '../core/store';
 import type { Alerts, FixOptions, Log, Position } from '../platform/ports';
+import { errorKind } from '../core/errorKind';
 
 /** The fix of the position reports: coarse, no high accuracy, 20 s. */
 export const ACCEPT_FIX_OPTIONS: Readonly<FixOptions> = Object.freeze({
@@ -26,27 +27,27 @@ export interface AcceptOrderDeps {
 }
 
 export async function acceptOrder(deps: AcceptOrderDeps, orderId: Id): Promise<void> {
-  const granted = await deps.position.requestPermission('coarse').catch(() => false);
+  const granted = await deps.position.requestPermission('coarse').catch((error: unknown) => {
+    deps.log.warn('position permission for an acceptance failed', errorKind(error));
+    return false;
+  });
   if (!granted) return;
   try {
     await deps.position.getCurrentPosition({ ...ACCEPT_FIX_OPTIONS });
   } catch (error) {
-    deps.log.warn('position fix for an acceptance failed', errorText(error));
+    deps.log.warn('position fix for an acceptance failed', errorKind(error));
     deps.alerts.simple(deps.locAsk);
     return;
   }
   let driverId: string | null;
   try {
     driverId = (await deps.store.read(KEYS.userId)) ?? null;
-  } catch {
+  } catch (error) {
+    deps.log.warn('driver id for an acceptance unreadable', errorKind(error));
     return;
   }
   const result = await deps.api.acceptOrder({ orderId, driverId, acceptOrderStep: 1 });
   if (result.ok && flagEquals(result.reply.driverCountError, 3)) {
     deps.navigator.navigate('UsersOrdersAccepted');
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,6 +5,7 @@
 import { KEYS } from '../core/store';
 import { getToken } from './getToken';
 import type { PushRegistrationDeps } from './pushDeps';
+import { errorKind } from '../core/errorKind';
 
 /** The startup screen's copy of the registration state: the number 0 until it has been read. */
 export interface PushNoteHolder {
@@ -32,7 +33,8 @@ async function mayReceive(deps: PushRegistrationDeps): Promise<boolean> {
   try {
     if (await deps.push.hasPermission()) return true;
     return await deps.push.requestPermission();
-  } catch {
+  } catch (error) {
+    deps.log.warn('notification permission unknown', errorKind(error));
     return false;
   }
 }

@@ -5,6 +5,7 @@ import type { ApiResult, LocationReply } from '../core/api/types';
 import { flagEquals } from '../core/flags';
 import { PositionError, type FixOptions, type PositionRecord } from '../platform/ports';
 import type { ReportDeps } from './presenceDeps';
+import { errorKind } from '../core/errorKind';
 
 /** Network positioning is enough for the map of a delivery, and it answers fast. */
 export const FIX_OPTIONS: FixOptions = Object.freeze({
@@ -18,7 +19,7 @@ export async function locationPermitted(deps: Pick<ReportDeps, 'position' | 'log
   try {
     return await deps.position.requestPermission('coarse');
   } catch (error) {
-    deps.log.warn('Location permission request failed', errorText(error));
+    deps.log.warn('Location permission request failed', errorKind(error));
     return false;
   }
 }
@@ -34,7 +35,7 @@ export async function takeFix(
   try {
     return await deps.position.getCurrentPosition(FIX_OPTIONS);
   } catch (error) {
-    deps.log.warn('Position fix failed', errorText(error));
+    deps.log.warn('Position fix failed', errorKind(error));
     return error instanceof PositionError && error.code === 'denied' ? 'refused' : undefined;
   }
 }
@@ -54,8 +55,4 @@ export function sendDriverLocation(
 /** Only a 1 ends the login here; any other value, or none, lets the reports go on. */
 export function endsLogin(reply: LocationReply): boolean {
   return flagEquals(reply.logout, 1);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

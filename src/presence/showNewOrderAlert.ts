@@ -2,8 +2,9 @@
 // texts are the same in both interface languages. It is modal: only its buttons close it.
 
 import { isShiftOpen, KEYS, type KeyStore } from '../core/store';
-import type { Alerts, PushNotification } from '../platform/ports';
+import type { Alerts, Log, PushNotification } from '../platform/ports';
 import { newOrderId } from './newOrderId';
+import { errorKind } from '../core/errorKind';
 
 export const NEW_ORDER_ALERT = Object.freeze({
   title: 'تنبيه',
@@ -15,6 +16,7 @@ export const NEW_ORDER_ALERT = Object.freeze({
 export interface NewOrderAlertDeps {
   store: Pick<KeyStore, 'read'>;
   alerts: Pick<Alerts, 'modal'>;
+  log: Pick<Log, 'warn'>;
 }
 
 /**
@@ -31,8 +33,9 @@ export async function showNewOrderAlert(
   let workingId: string | undefined;
   try {
     workingId = await deps.store.read(KEYS.workingId);
-  } catch {
+  } catch (error) {
     // Without the shift's key there is no knowing that the driver works: no alert.
+    deps.log.warn('shift unreadable for a new order', errorKind(error));
     return;
   }
   if (!isShiftOpen(workingId)) return;

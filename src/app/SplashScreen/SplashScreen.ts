@@ -24,6 +24,7 @@ import {
   explainBatteryOptimisation,
   type BatteryNoticeDeps,
 } from './batteryNotice';
+import { errorKind } from '../../core/errorKind';
 
 export interface SplashState {
   isLoading: boolean;
@@ -195,7 +196,8 @@ export class SplashScreen extends ScreenController<SplashState> {
     let userId: string | undefined;
     try {
       userId = await this.deps.store.read(KEYS.userId);
-    } catch {
+    } catch (error) {
+      this.deps.log.warn('driver unreadable for the battery notice', errorKind(error));
       return;
     }
     if (!isLoggedIn(userId) || this.batteryConsidered) return;
@@ -204,7 +206,10 @@ export class SplashScreen extends ScreenController<SplashState> {
   }
 
   async openStartingNotification(): Promise<void> {
-    const notification = await this.deps.push.initialNotification().catch(() => undefined);
+    const notification = await this.deps.push.initialNotification().catch((error: unknown) => {
+      this.deps.log.warn('starting notification unreadable', errorKind(error));
+      return undefined;
+    });
     if (notification === undefined) return;
     const { functionName, id } = openedTarget(notification.data);
     this.handleNotification(functionName, id);

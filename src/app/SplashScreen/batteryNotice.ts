@@ -7,6 +7,7 @@
 import { KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
+import { errorKind } from '../../core/errorKind';
 
 export type BatteryNoticeDeps = Pick<
   ScreenDeps,
@@ -43,7 +44,9 @@ export async function explainBatteryOptimisation(
   try {
     if ((await deps.store.read(KEYS.batteryNotice)) !== undefined) return;
     await deps.store.write(KEYS.batteryNotice, '1');
-  } catch {
+  } catch (error) {
+    // Unrecorded, it would be explained at every start: not explained at all.
+    deps.log.warn('battery notice not recorded', errorKind(error));
     return;
   }
   const { strings } = deps;
@@ -56,10 +59,7 @@ export async function explainBatteryOptimisation(
         text: text(strings, 'BatterySettings'),
         onPress: () => {
           deps.battery.openSettings().catch((error: unknown) => {
-            deps.log.warn(
-              'battery settings not opened',
-              error instanceof Error ? error.message : '',
-            );
+            deps.log.warn('battery settings not opened', errorKind(error));
           });
         },
       },

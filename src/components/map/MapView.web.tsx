@@ -20,6 +20,7 @@ const loadDrawing = () => import('./leafletDrawing.web');
  * a map, draw it at once. Called when the tabs are shown; the start has had its fetches by then.
  */
 export function prefetchMapDrawing(): void {
+  // Ahead of need: a map that is drawn loads the code again and shows a failure then.
   const fetchNow = () => void loadDrawing().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchNow, { timeout: 3000 });
   else setTimeout(fetchNow, 1000);

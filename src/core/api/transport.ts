@@ -19,6 +19,7 @@ export function parseReplyObject(text: string): Record<string, unknown> | undefi
     const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? parsed : undefined;
   } catch {
+    // The caller fails the request as not-json, and the API logs that.
     return undefined;
   }
 }

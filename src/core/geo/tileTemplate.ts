@@ -43,6 +43,7 @@ export function tileTemplateProblem(template: string): string | undefined {
   try {
     url = new URL(template.replace(PLACEHOLDER, (_, name: string) => PLACEHOLDERS[name] ?? ''));
   } catch {
+    // The reason is the answer: the build names it.
     return 'is not an absolute URL';
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'is not an http or https URL';

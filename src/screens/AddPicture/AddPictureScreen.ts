@@ -12,6 +12,7 @@ import { ScreenController } from '../../screenKit/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
 import { cameraMessages, type CameraMessages } from './cameraMessages';
 import { PERMISSION_MESSAGE, PERMISSION_TITLE, type CameraPort } from './cameraPort';
+import { errorKind } from '../../core/errorKind';
 
 export const CAPTURE_QUALITY = 0.5;
 /** How long a capture waits for a camera that is still starting. */
@@ -39,7 +40,7 @@ export interface AddPictureState {
 
 export type AddPictureDeps = Pick<
   ScreenDeps,
-  'navigator' | 'timers' | 'files' | 'alerts' | 'isRTL'
+  'navigator' | 'timers' | 'files' | 'alerts' | 'isRTL' | 'log'
 > & {
   api: Pick<Api, 'addImageToAddress'>;
   camera: CameraPort;
@@ -89,7 +90,8 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
     let answer;
     try {
       answer = await this.deps.camera.getPermission();
-    } catch {
+    } catch (error) {
+      this.deps.log.warn('camera permission unknown', errorKind(error));
       answer = { status: 'undetermined' as const, canAskAgain: true };
     }
     if (answer.status === 'granted') {
@@ -108,7 +110,8 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
     let granted = false;
     try {
       granted = (await this.deps.camera.requestPermission()).status === 'granted';
-    } catch {
+    } catch (error) {
+      this.deps.log.warn('camera permission request failed', errorKind(error));
       granted = false;
     }
     this.permissionKnown(granted);
@@ -169,7 +172,8 @@ export class AddPictureScreen extends ScreenController<AddPictureState> {
     let saveImage: string;
     try {
       saveImage = await this.deps.files.readBase64(path);
-    } catch {
+    } catch (error) {
+      this.deps.log.warn('picture unreadable', errorKind(error));
       return;
     }
     const result = await this.deps.api.addImageToAddress({ id: locationId, saveImage });

@@ -6,6 +6,7 @@ import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEar
 import type { DirectionsRequest } from '../../platform/directions';
 import { timers } from '../../platform/system';
 import { MapDirectionsScreen } from './MapDirectionsScreen';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 
 describe(
   'the map directions, given any destination an order list handed on',
@@ -19,6 +20,7 @@ describe(
             settings: makeSettings({ MAPS_API_KEY: 'map-key-0000000000000000000000000000000' }),
             timers,
             window: { width: 400, height: 800 },
+            log: new FakeLog(),
             directions: {
               route: (request) => (requests.push(request), new Promise(() => undefined)),
             },

@@ -5,6 +5,7 @@ import type { Directions, DirectionsRequest } from '../../platform/directions';
 import { timers } from '../../platform/system';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { MapDirectionsScreen } from './MapDirectionsScreen';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 const WINDOW = Object.freeze({ width: 400, height: 800 });
@@ -34,11 +35,13 @@ class FakeDirections implements Directions {
 
 function makeScreen(shippingTo: unknown) {
   const directions = new FakeDirections();
+  const log = new FakeLog();
   const screen = new MapDirectionsScreen(
     {
       settings: makeSettings({ MAPS_API_KEY: KEY }),
       timers,
       window: WINDOW,
+      log,
       directions,
     },
     { shippingTo },
@@ -46,7 +49,7 @@ function makeScreen(shippingTo: unknown) {
   screen.created();
   screen.beforeFirstShown();
   screen.firstShown();
-  return { screen, directions };
+  return { screen, directions, log };
 }
 
 describe('MapDirectionsScreen', () => {
@@ -83,15 +86,20 @@ describe('MapDirectionsScreen', () => {
   });
 
   it.each([
-    ['a failed request', (d: FakeDirections) => d.fail()],
-    ['an empty road', (d: FakeDirections) => d.answer([])],
-  ])('after %s keeps the opening view and its markers, with no message', async (_n, settle) => {
-    const { screen, directions } = makeScreen({ lat: 24.7136, lon: 46.6753 });
-    const before = screen.drawn;
-    await settle(directions);
-    expect(screen.drawn).toBe(before);
-    expect(screen.drawn.coordinates).toHaveLength(2);
-  });
+    ['a failed request', (d: FakeDirections) => d.fail(), ['warn directions failed Error']],
+    ['an empty road', (d: FakeDirections) => d.answer([]), []],
+  ])(
+    'after %s keeps the opening view and its markers, with no message',
+    async (_n, settle, logged) => {
+      const { screen, directions, log } = makeScreen({ lat: 24.7136, lon: 46.6753 });
+      const before = screen.drawn;
+      await settle(directions);
+      expect(screen.drawn).toBe(before);
+      expect(screen.drawn.coordinates).toHaveLength(2);
+      // The log names the failure, never the places asked about.
+      expect(log.lines.map((line) => line.level + ' ' + line.args.join(' '))).toEqual(logged);
+    },
+  );
 
   it.each([
     ['no destination', undefined],

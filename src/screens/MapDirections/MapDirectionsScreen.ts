@@ -9,6 +9,7 @@ import type { Directions } from '../../platform/directions';
 import { viewMapFor } from '../common/viewMap';
 import { destinationPoint } from './destinationPoint';
 import { directionsRequest } from './directionsRequest';
+import { errorKind } from '../../core/errorKind';
 
 export interface MapDirectionsState {
   /** The region the map opens on; null when the destination names no point (no map then). */
@@ -21,7 +22,7 @@ export interface MapDirectionsState {
   fitTo: { points: LatLng[]; edgePadding: EdgePadding } | null;
 }
 
-export type MapDirectionsDeps = Pick<ScreenDeps, 'settings' | 'timers' | 'window'> & {
+export type MapDirectionsDeps = Pick<ScreenDeps, 'settings' | 'timers' | 'window' | 'log'> & {
   directions: Directions;
 };
 
@@ -63,7 +64,9 @@ export class MapDirectionsScreen extends ScreenController<MapDirectionsState> {
     let points: LatLng[];
     try {
       points = await this.deps.directions.route(request);
-    } catch {
+    } catch (error) {
+      // The map shows the two ends without the road.
+      this.deps.log.warn('directions failed', errorKind(error));
       return;
     }
     if (points.length === 0) return;

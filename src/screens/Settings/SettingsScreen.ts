@@ -10,6 +10,7 @@ import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import type { RouteName } from '../../screenKit/routes';
 import { readDriverId } from '../common/driverId';
 import { tomorrowOf } from './leaveDate';
+import { errorKind } from '../../core/errorKind';
 
 export interface SettingsState {
   isRTL: boolean;
@@ -22,6 +23,7 @@ export interface SettingsState {
 
 export type SettingsDeps = Pick<
   ScreenDeps,
+  | 'log'
   | 'store'
   | 'api'
   | 'navigator'
@@ -98,8 +100,9 @@ export class SettingsScreen extends ScreenController<SettingsState> {
     this.deps.closeLogin();
     try {
       for (const key of DRIVER_KEYS) await this.deps.store.remove(key);
-    } catch {
+    } catch (error) {
       // The keys not yet removed stay, and so does the driver, on this screen.
+      this.deps.log.warn('logout: driver keys not removed', errorKind(error));
       return;
     }
     // A new parameter object each time: the startup screen routes again for each logout.

@@ -11,6 +11,7 @@ import { KEYS } from '../../core/store';
 import { getTokenOnShift } from '../../presence/getToken';
 import type { LiveSocket } from '../../platform/ports';
 import { openLiveConnection } from '../../presence/openLiveConnection';
+import { errorKind } from '../../core/errorKind';
 
 export interface StartWorkingState {
   /** A text, or a failure record that the status line words for the driver. */
@@ -110,9 +111,11 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
     });
   }
 
-  /** Not awaited; a failure is lost and the key stays, so the next screen shows the shift open. */
+  /** Not awaited; on a failure the key stays, so the next screen shows the shift open. */
   removeWorkingId(): void {
-    this.deps.store.remove(KEYS.workingId).catch(() => undefined);
+    this.deps.store.remove(KEYS.workingId).catch((error: unknown) => {
+      this.deps.log.warn('shift key not removed', errorKind(error));
+    });
   }
 
   private openLiveConnection(): void {

@@ -22,6 +22,7 @@ import { viewMapFor } from '../common/viewMap';
 import { telLink } from '../common/phoneNumber';
 import { customerPhone, hasSitePicture } from './orderDetailsContent';
 import { deliveryButtons, displayStateOf, type DeliveryButton } from './displayState';
+import { logUnopened } from '../common/logUnopened';
 
 /**
  * How long a delivery step that took the place of a pressed one takes no press: the steps replace
@@ -57,7 +58,7 @@ export type UserOrderDetailsAcceptedDeps = Pick<
   ScreenDeps,
   'store' | 'api' | 'navigator' | 'strings' | 'isRTL' | 'timers' | 'clock' | 'urls' | 'alerts'
 > &
-  Pick<ScreenDeps, 'window' | 'endLogin'>;
+  Pick<ScreenDeps, 'window' | 'endLogin' | 'log'>;
 
 /**
  * Opened without an order (a notification names only an `id`): nothing to do. Without its
@@ -193,12 +194,15 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
 
   /** Opens the external maps application; the launch is not awaited and its failure not shown. */
   handleGetDirections(): void {
-    this.deps.urls.open(directionsUrl(this.state.shippingTo)).catch(() => undefined);
+    this.deps.urls
+      .open(directionsUrl(this.state.shippingTo))
+      .catch(logUnopened(this.deps.log, 'maps'));
   }
 
   callCustomer(): void {
     const phone = customerPhone(this.state.orders);
-    if (phone !== '') this.deps.urls.open(telLink(phone)).catch(() => undefined);
+    if (phone !== '')
+      this.deps.urls.open(telLink(phone)).catch(logUnopened(this.deps.log, 'dialler'));
   }
 
   /** The site picture is taken (or taken anew) for the address the order goes to. */

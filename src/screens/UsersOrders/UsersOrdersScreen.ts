@@ -11,6 +11,7 @@ import { flagEquals, flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import { PositionError, type PositionRecord } from '../../platform/ports';
+import { errorKind } from '../../core/errorKind';
 
 export interface UsersOrdersState {
   orders: WaitingOrderItem[];
@@ -24,6 +25,7 @@ export interface UsersOrdersState {
 
 export type UsersOrdersDeps = Pick<
   ScreenDeps,
+  | 'log'
   | 'store'
   | 'api'
   | 'navigator'
@@ -165,7 +167,10 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
    * answer. A fix that fails tells the driver why, except a refused permission.
    */
   private async currentPosition(): Promise<PositionRecord | undefined> {
-    await this.deps.position.requestPermission('precise').catch(() => false);
+    await this.deps.position.requestPermission('precise').catch((error: unknown) => {
+      // The fix is asked all the same and says what is wrong.
+      this.deps.log.warn('position permission request failed', errorKind(error));
+    });
     try {
       return await this.deps.position.getCurrentPosition({ ...FIX_OPTIONS });
     } catch (error) {

@@ -10,6 +10,7 @@ import { flagIsZero } from '../../core/flags';
 import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import { telLink } from '../common/phoneNumber';
+import { logUnopened } from '../common/logUnopened';
 
 export interface UsersOrdersAcceptedState {
   orders: AcceptedOrderItem[];
@@ -26,7 +27,16 @@ export interface UsersOrdersAcceptedState {
 
 export type UsersOrdersAcceptedDeps = Pick<
   ScreenDeps,
-  'store' | 'api' | 'navigator' | 'strings' | 'isRTL' | 'timers' | 'clock' | 'urls' | 'endLogin'
+  | 'store'
+  | 'api'
+  | 'navigator'
+  | 'strings'
+  | 'isRTL'
+  | 'timers'
+  | 'clock'
+  | 'urls'
+  | 'endLogin'
+  | 'log'
 >;
 
 export const TICK_MS = 60_000;
@@ -163,6 +173,6 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
   /** Opens the dialler; the screen does not wait for the call, and a dialler refusal shows nothing. */
   callCustomer(phone: string | undefined): void {
     if (phone === undefined || phone === '') return;
-    this.deps.urls.open(telLink(phone)).catch(() => undefined);
+    this.deps.urls.open(telLink(phone)).catch(logUnopened(this.deps.log, 'dialler'));
   }
 }
