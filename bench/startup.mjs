@@ -33,7 +33,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
-import { bytesBy, goals, median, recordRequests, settledBy } from './startupFigures.mjs';
+import { bytesBy, goals, median, recordRequests, sentTimes, settledBy } from './startupFigures.mjs';
 import { startupProbe, TARGETS } from './startupProbe.mjs';
 
 const { createStaticServer } = await import('../server/web/createStaticServer.ts');
@@ -108,7 +108,7 @@ async function load(browser, scenario, throttled) {
     // The network log's clock is monotonic; the page's is its time origin on the wall clock.
     let wallMinusMonotonic;
     cdp.on('Network.requestWillBeSent', (e) => {
-      log.sent(e.requestId, e.timestamp * 1000, e.request.url, e.type);
+      log.sent(e.requestId, e.timestamp * 1000, e.request.url, e.type, e.request.method);
       wallMinusMonotonic ??= e.wallTime * 1000 - e.timestamp * 1000;
     });
     cdp.on('Network.dataReceived', (e) =>
@@ -153,7 +153,8 @@ async function load(browser, scenario, throttled) {
       usableAt: window.__startupProbe.usableAt,
       longTasks: window.__startupProbe.longTasks,
       timeOrigin: performance.timeOrigin,
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
     }));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -164,9 +165,13 @@ async function load(browser, scenario, throttled) {
     for (let waited = 0; !settledBy(log.requests, cut, isStream) && waited < 20_000; waited += 50) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const pageOffset = seen.timeOrigin - wallMinusMonotonic;
     return {
       usableMs: seen.usableAt,
       firstPaintMs: seen.firstPaint,
+      firstContentfulPaintMs: seen.firstContentfulPaint,
+      // The two early position reports of a stored driver (before and after the logo is shown).
+      reportsMs: sentTimes(log.requests, 'type=addDriverLocation', pageOffset, 2),
       bytes: bytesBy(log.requests, cut),
       longTasks: before.length,
       longTaskMs: before.reduce((n, t) => n + t.duration, 0),
@@ -224,6 +229,9 @@ const line = (label, key, pick, format) =>
     `${column(label, 44)}${column(format(med(key, pick)), 16)}${format(med(`${key}:throttled`, pick))}`,
   );
 line('blank app: first paint', 'blank', (r) => r.firstPaintMs, ms);
+line('blank app: first contentful paint', 'blank', (r) => r.firstContentfulPaintMs, ms);
+line('app (Login): first paint', 'login', (r) => r.firstPaintMs, ms);
+line('app (shift tab): first paint', 'shift', (r) => r.firstPaintMs, ms);
 line('blank app: usable', 'blank', (r) => r.usableMs, ms);
 line('blank app: bytes to usable', 'blank', (r) => r.bytes.total, kib);
 line('Login (English): usable', 'login', (r) => r.usableMs, ms);
@@ -234,6 +242,8 @@ line('Login (Arabic): usable', 'login-ar', (r) => r.usableMs, ms);
 line('Login (Arabic): all bytes to usable', 'login-ar', (r) => r.bytes.total, kib);
 line('shift tab: all bytes to usable', 'shift', (r) => r.bytes.total, kib);
 line('shift tab, driver stored: usable', 'shift', (r) => r.usableMs, ms);
+line('shift tab: first early report sent', 'shift', (r) => r.reportsMs[0], ms);
+line('shift tab: second early report sent', 'shift', (r) => r.reportsMs[1], ms);
 line(
   'shift tab: long tasks before (count)',
   'shift',
@@ -257,14 +267,16 @@ for (const [label, key] of [
 }
 
 console.log('\nthe export’s scripts (gzip): first bundle, then the chunks loaded later');
+const firstBundle = {};
 for (const [label, dir] of [
   ['app', plan.webDir],
   ['blank', blankDir],
 ]) {
   const scripts = scriptsOf(dir);
   const first = scripts.filter((s) => s.first);
+  firstBundle[label] = first.reduce((n, s) => n + s.gzip, 0);
   console.log(
-    `  ${column(label, 6)}first ${kib(first.reduce((n, s) => n + s.gzip, 0))}` +
+    `  ${column(label, 6)}first ${kib(firstBundle[label])}` +
       ` (${first.map((s) => s.name).join(' + ')})` +
       scripts
         .filter((s) => !s.first)
@@ -275,13 +287,22 @@ for (const [label, dir] of [
 
 console.log('\ngoals (throttled where so named):');
 for (const goal of goals({
+  firstBundleBytes: firstBundle.app,
+  blankFirstBundleBytes: firstBundle.blank,
   loginBytes: med('login:throttled', (r) => r.bytes.total),
   blankBytes: med('blank:throttled', (r) => r.bytes.total),
-  shiftMsThrottled: med('shift:throttled', (r) => r.usableMs),
   loginMsThrottled: med('login:throttled', (r) => r.usableMs),
+  shiftMsThrottled: med('shift:throttled', (r) => r.usableMs),
+  appPaintMsThrottled: med('shift:throttled', (r) => r.firstPaintMs),
   blankPaintMsThrottled: med('blank:throttled', (r) => r.firstPaintMs),
 })) {
   const format = goal.unit === 'bytes' ? kib : ms;
   const verdict = goal.met === undefined ? 'not measured' : goal.met ? 'met' : 'NOT met';
-  console.log(`  ${goal.name}: ${format(goal.value)} (limit ${format(goal.limit)}) ${verdict}`);
+  const ratio =
+    goal.limit === undefined || goal.value === undefined
+      ? ''
+      : ` = ${(goal.value / (goal.limit / goal.times)).toFixed(2)} ×`;
+  console.log(
+    `  ${goal.name}: ${format(goal.value)}${ratio} (limit ${format(goal.limit)}) ${verdict}`,
+  );
 }

@@ -25,11 +25,12 @@ export function recordRequests() {
   };
   return {
     requests,
-    sent(id, at, url, type) {
+    sent(id, at, url, type, method) {
       const request = of(id);
       request.start ??= at;
       if (url !== undefined) request.url = url;
       if (type !== undefined) request.type = type;
+      if (method !== undefined) request.method = method;
     },
     received(id, at, bytes) {
       of(id).chunks.push({ at, bytes });
@@ -85,33 +86,71 @@ export function median(values) {
 export const ROUTING_CHECK_MS = 500;
 
 /**
- * The goals, each with its figure and limit; `met` is undefined when a figure is missing.
- * `figures` holds medians: bytes to Login (app, blank), throttled Login usable, throttled shift
- * tab usable, throttled first paint of the blank.
+ * The goals, each with its figure and limit; `met` is undefined when a figure is missing. Every
+ * limit is a multiple of the blank app's figure in the same run. `figures` holds medians (the times
+ * throttled): the first bundle's scripts as sent (gzip) of the app and the blank; all bytes to
+ * Login (app, blank); Login usable; the shift tab usable; the first paint of the app and the blank.
  */
 export function goals(figures) {
-  const row = (name, value, limit, unit) => ({
-    name,
-    value,
-    limit,
-    unit,
-    met: value === undefined || limit === undefined ? undefined : value <= limit,
-  });
+  const row = (name, value, base, times, unit) => {
+    const limit = base === undefined ? undefined : base * times;
+    return {
+      name,
+      value,
+      limit,
+      times,
+      unit,
+      met: value === undefined || limit === undefined ? undefined : value <= limit,
+    };
+  };
+  const netOfRouting = (ms) => (ms === undefined ? undefined : ms - ROUTING_CHECK_MS);
   return [
+    row(
+      'first-bundle JS as sent ≤ 1.5 × the blank app’s',
+      figures.firstBundleBytes,
+      figures.blankFirstBundleBytes,
+      1.5,
+      'bytes',
+    ),
     row(
       'all bytes to Login ≤ 2 × the blank app’s',
       figures.loginBytes,
-      figures.blankBytes === undefined ? undefined : 2 * figures.blankBytes,
+      figures.blankBytes,
+      2,
       'bytes',
     ),
-    row('throttled shift tab ≤ 2.5 s', figures.shiftMsThrottled, 2500, 'ms'),
     row(
-      'throttled Login ≤ 1.5 × the blank app’s first paint + the 500 ms routing check',
-      figures.loginMsThrottled,
-      figures.blankPaintMsThrottled === undefined
-        ? undefined
-        : 1.5 * figures.blankPaintMsThrottled + ROUTING_CHECK_MS,
+      'throttled Login, net of the 500 ms routing check, ≤ 1.5 × the blank app’s first paint',
+      netOfRouting(figures.loginMsThrottled),
+      figures.blankPaintMsThrottled,
+      1.5,
+      'ms',
+    ),
+    row(
+      'throttled shift tab ≤ 2.3 × the blank app’s first paint',
+      figures.shiftMsThrottled,
+      figures.blankPaintMsThrottled,
+      2.3,
+      'ms',
+    ),
+    row(
+      'throttled first paint ≤ the blank app’s',
+      figures.appPaintMsThrottled,
+      figures.blankPaintMsThrottled,
+      1,
       'ms',
     ),
   ];
+}
+
+/**
+ * The times (ms from navigation start) the first `count` requests whose address holds `marker`
+ * were sent, from the network log and the offset of its clock from the page's.
+ */
+export function sentTimes(requests, marker, pageOffset, count) {
+  return [...requests.values()]
+    .filter((r) => r.url.includes(marker) && r.start !== undefined && r.method !== 'OPTIONS')
+    .map((r) => r.start - pageOffset)
+    .sort((a, b) => a - b)
+    .slice(0, count);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { bytesBy, goals, median, recordRequests, settledBy } from './startupFigures.mjs';
+import { bytesBy, goals, median, recordRequests, sentTimes, settledBy } from './startupFigures.mjs';
 
 /** A load's network log: the bundle, a chunk still arriving at 100, a late font, a socket, a blob. */
 function aLoad() {
@@ -52,18 +52,35 @@ describe('the medians and goals', () => {
     expect(median(values)).toBe(expected);
   });
 
-  it('holds each figure to its limit, and says when one is missing', () => {
+  it('holds each figure to its multiple of the blank app’s, and says when one is missing', () => {
     const rows = goals({
+      firstBundleBytes: 160_000,
+      blankFirstBundleBytes: 100_000,
       loginBytes: 200_000,
       blankBytes: 100_000,
-      shiftMsThrottled: 2600,
-      loginMsThrottled: undefined,
+      loginMsThrottled: 2000,
+      shiftMsThrottled: 2400,
+      appPaintMsThrottled: undefined,
       blankPaintMsThrottled: 1000,
     });
-    expect(rows.map((r) => [r.limit, r.met])).toEqual([
-      [200_000, true],
-      [2500, false],
-      [2000, undefined],
+    expect(rows.map((r) => [r.value, r.limit, r.met])).toEqual([
+      [160_000, 150_000, false],
+      [200_000, 200_000, true],
+      [1500, 1500, true],
+      [2400, 2300, false],
+      [undefined, 1000, undefined],
     ]);
+  });
+});
+
+describe('the times requests left', () => {
+  it('takes the first sent of those with the marker, on the page’s clock, leaving out preflights', () => {
+    const log = recordRequests();
+    log.sent('preflight', 1100, 'http://api/x?type=addDriverLocation', 'Preflight', 'OPTIONS');
+    log.sent('late', 1400, 'http://api/x?type=addDriverLocation', 'Fetch', 'POST');
+    log.sent('first', 1150, 'http://api/x?type=addDriverLocation', 'Fetch', 'POST');
+    log.sent('other', 1000, 'http://api/x?type=getUserInfo', 'Fetch', 'POST');
+    log.sent('third', 1900, 'http://api/x?type=addDriverLocation', 'Fetch', 'POST');
+    expect(sentTimes(log.requests, 'type=addDriverLocation', 1000, 2)).toEqual([150, 400]);
   });
 });

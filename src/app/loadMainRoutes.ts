@@ -5,15 +5,18 @@
 import { ICON_FONT } from '../components/Icon';
 import { KEYS, isLoggedIn } from '../core/store';
 import { fetchFontNow } from '../platform/fonts';
+import { loadLiveClient } from '../platform/liveSockets';
 import { peekItem } from '../platform/keyValueBackend';
 
 type MainRoutes = typeof import('./MainRoutes');
 
 let loaded: MainRoutes | undefined;
 
-/** Loads the tabs and detail routes; safe to call often. */
-export const loadMainRoutes = (): Promise<MainRoutes> =>
-  import('./MainRoutes').then((routes) => (loaded = routes));
+/** Loads the tabs and detail routes, and the live rooms' client they report through; safe to call often. */
+export function loadMainRoutes(): Promise<MainRoutes> {
+  loadLiveClient();
+  return import('./MainRoutes').then((routes) => (loaded = routes));
+}
 
 /** The tabs and detail routes once their code has arrived. */
 export const loadedMainRoutes = (): MainRoutes | undefined => loaded;
