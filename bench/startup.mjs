@@ -33,7 +33,15 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { driverHoldingOrders, startBenchStack } from './benchStack.mjs';
-import { bytesBy, goals, median, recordRequests, sentTimes, settledBy } from './startupFigures.mjs';
+import {
+  bytesBy,
+  fromWorkerCache,
+  goals,
+  median,
+  recordRequests,
+  sentTimes,
+  settledBy,
+} from './startupFigures.mjs';
 import { startupProbe, TARGETS } from './startupProbe.mjs';
 
 const { createStaticServer } = await import('../server/web/createStaticServer.ts');
@@ -84,9 +92,9 @@ function scriptsOf(dir) {
 
 const SCENARIOS = [
   { name: 'blank', url: blankUrl, target: 'blank' },
-  { name: 'login', url: appUrl, target: 'login', rtl: false },
+  { name: 'login', url: appUrl, target: 'login', rtl: false, second: true },
   { name: 'login-ar', url: appUrl, target: 'login-ar', rtl: true },
-  { name: 'shift', url: appUrl, target: 'shift', rtl: false, driverId },
+  { name: 'shift', url: appUrl, target: 'shift', rtl: false, driverId, second: true },
 ];
 
 async function load(browser, scenario, throttled) {
@@ -102,84 +110,107 @@ async function load(browser, scenario, throttled) {
         { name: 'kemDriver.rtl', value: scenario.rtl ? '1' : '0', url: scenario.url },
       ]);
     }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const log = recordRequests();
-    // The network log's clock is monotonic; the page's is its time origin on the wall clock.
-    let wallMinusMonotonic;
-    cdp.on('Network.requestWillBeSent', (e) => {
-      log.sent(e.requestId, e.timestamp * 1000, e.request.url, e.type, e.request.method);
-      wallMinusMonotonic ??= e.wallTime * 1000 - e.timestamp * 1000;
-    });
-    cdp.on('Network.dataReceived', (e) =>
-      log.received(e.requestId, e.timestamp * 1000, e.encodedDataLength),
-    );
-    cdp.on('Network.loadingFinished', (e) =>
-      log.finished(e.requestId, e.timestamp * 1000, e.encodedDataLength),
-    );
-    cdp.on('Network.loadingFailed', (e) =>
-      log.finished(e.requestId, e.timestamp * 1000, undefined),
-    );
-    cdp.on('Network.webSocketCreated', (e) => log.sent(e.requestId, undefined, e.url, 'WebSocket'));
-    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
-      log.sent(e.requestId, e.timestamp * 1000, undefined, 'WebSocket'),
-    );
-    cdp.on('Network.webSocketFrameReceived', (e) =>
-      log.received(e.requestId, e.timestamp * 1000, Buffer.byteLength(e.response.payloadData)),
-    );
-    await cdp.send('Network.enable');
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLE.latencyMs,
-        downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
-        uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-    }
     if (scenario.driverId !== undefined) {
-      await page.addInitScript(
+      await context.addInitScript(
         (id) => localStorage.setItem('@KEM:userId', id),
         String(scenario.driverId),
       );
     }
-    await page.addInitScript(startupProbe, TARGETS[scenario.target]);
-    await page.goto(scenario.url);
-    await page.waitForFunction(() => window.__startupProbe.usableAt !== undefined, null, {
-      timeout: 90_000,
-      polling: 100,
+    await context.addInitScript(startupProbe, TARGETS[scenario.target]);
+    const first = await start(context, scenario, throttled);
+    if (!(throttled && scenario.second)) return first.figures;
+    // The second start of the same phone: once the service worker has kept the app's files.
+    const worker = await first.page
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+        ]),
+      )
+      .catch(() => false);
+    await first.page.close();
+    const again = await start(context, scenario, throttled);
+    return { ...first.figures, second: { ...again.figures, worker } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start in a new page of `context`, up to the usable screen; gives its figures and the page. */
+async function start(context, scenario, throttled) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const log = recordRequests();
+  // The network log's clock is monotonic; the page's is its time origin on the wall clock.
+  let wallMinusMonotonic;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    log.sent(e.requestId, e.timestamp * 1000, e.request.url, e.type, e.request.method);
+    wallMinusMonotonic ??= e.wallTime * 1000 - e.timestamp * 1000;
+  });
+  cdp.on('Network.responseReceived', (e) =>
+    log.answered(e.requestId, e.response.serviceWorkerResponseSource),
+  );
+  cdp.on('Network.dataReceived', (e) =>
+    log.received(e.requestId, e.timestamp * 1000, e.encodedDataLength),
+  );
+  cdp.on('Network.loadingFinished', (e) =>
+    log.finished(e.requestId, e.timestamp * 1000, e.encodedDataLength),
+  );
+  cdp.on('Network.loadingFailed', (e) => log.finished(e.requestId, e.timestamp * 1000, undefined));
+  cdp.on('Network.webSocketCreated', (e) => log.sent(e.requestId, undefined, e.url, 'WebSocket'));
+  cdp.on('Network.webSocketWillSendHandshakeRequest', (e) =>
+    log.sent(e.requestId, e.timestamp * 1000, undefined, 'WebSocket'),
+  );
+  cdp.on('Network.webSocketFrameReceived', (e) =>
+    log.received(e.requestId, e.timestamp * 1000, Buffer.byteLength(e.response.payloadData)),
+  );
+  await cdp.send('Network.enable');
+  if (throttled) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latencyMs,
+      downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
+      uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
     });
-    const seen = await page.evaluate(() => ({
-      usableAt: window.__startupProbe.usableAt,
-      longTasks: window.__startupProbe.longTasks,
-      timeOrigin: performance.timeOrigin,
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
-    }));
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const before = seen.longTasks.filter((t) => t.start < seen.usableAt);
-    const cut = seen.timeOrigin + seen.usableAt - wallMinusMonotonic;
-    // What was sent by then counts whole: let it finish (a stream never does).
-    const isStream = (r) => r.type === 'WebSocket' || r.type === 'EventSource';
-    for (let waited = 0; !settledBy(log.requests, cut, isStream) && waited < 20_000; waited += 50) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const pageOffset = seen.timeOrigin - wallMinusMonotonic;
-    return {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  }
+  await page.goto(scenario.url);
+  await page.waitForFunction(() => window.__startupProbe.usableAt !== undefined, null, {
+    timeout: 90_000,
+    polling: 100,
+  });
+  const seen = await page.evaluate(() => ({
+    usableAt: window.__startupProbe.usableAt,
+    longTasks: window.__startupProbe.longTasks,
+    timeOrigin: performance.timeOrigin,
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+  }));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const before = seen.longTasks.filter((t) => t.start < seen.usableAt);
+  const cut = seen.timeOrigin + seen.usableAt - wallMinusMonotonic;
+  // What was sent by then counts whole: let it finish (a stream never does).
+  const isStream = (r) => r.type === 'WebSocket' || r.type === 'EventSource';
+  for (let waited = 0; !settledBy(log.requests, cut, isStream) && waited < 20_000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const pageOffset = seen.timeOrigin - wallMinusMonotonic;
+  return {
+    page,
+    figures: {
       usableMs: seen.usableAt,
       firstPaintMs: seen.firstPaint,
       firstContentfulPaintMs: seen.firstContentfulPaint,
       // The two early position reports of a stored driver (before and after the logo is shown).
       reportsMs: sentTimes(log.requests, 'type=addDriverLocation', pageOffset, 2),
       bytes: bytesBy(log.requests, cut),
+      fromWorker: fromWorkerCache(log.requests, cut),
       longTasks: before.length,
       longTaskMs: before.reduce((n, t) => n + t.duration, 0),
       heapBytes: heap.usedSize,
-    };
-  } finally {
-    await context.close();
-  }
+    },
+  };
 }
 
 const browser = await chromium.launch({
@@ -264,6 +295,29 @@ for (const [label, key] of [
   ['shift tab', 'shift'],
 ]) {
   console.log(`  ${column(label, 16)}${byType(`${key}:throttled`)}`);
+}
+
+// The servers' replies: the application server's and the registry's requests and streams, the
+// live socket; the rest is the app's own files, which the second start should not fetch at all.
+const SERVER_REPLIES = new Set(['Fetch', 'XHR', 'EventSource', 'WebSocket', 'Preflight']);
+console.log('\nsecond start of the same phone (throttled; its service worker installed first):');
+for (const [label, key] of [
+  ['Login (English)', 'login:throttled'],
+  ['shift tab', 'shift:throttled'],
+]) {
+  const seconds = results[key].map((r) => r.second).filter((r) => r !== undefined);
+  if (seconds.length === 0) continue;
+  const mid = (pick) => median(seconds.map(pick));
+  const types = new Set(seconds.flatMap((r) => Object.keys(r.bytes.byType)));
+  const own = [...types].filter((type) => !SERVER_REPLIES.has(type));
+  const ownBytes = mid((r) => own.reduce((n, type) => n + (r.bytes.byType[type] ?? 0), 0));
+  console.log(
+    `  ${column(label, 16)}usable ${ms(mid((r) => r.usableMs))} (first start ` +
+      `${ms(med(key, (r) => r.usableMs))}); the app's own files fetched ${kib(ownBytes)}` +
+      ` (${own.map((type) => `${type} ${kib(mid((r) => r.bytes.byType[type] ?? 0))}`).join(', ') || 'none'});` +
+      ` servers' replies ${kib(mid((r) => r.bytes.total) - ownBytes)}; from the phone's cache ` +
+      `${mid((r) => r.fromWorker)} files; worker ready in ${seconds.filter((r) => r.worker).length} of ${seconds.length}`,
+  );
 }
 
 console.log('\nthe export’s scripts (gzip): first bundle, then the chunks loaded later');

@@ -18,6 +18,7 @@ export function recordRequests() {
         chunks: [],
         total: undefined,
         end: undefined,
+        worker: undefined,
       };
       requests.set(id, request);
     }
@@ -32,6 +33,10 @@ export function recordRequests() {
       if (type !== undefined) request.type = type;
       if (method !== undefined) request.method = method;
     },
+    /** The service worker answered it: from its cache ('cache-storage') or through the network. */
+    answered(id, workerSource) {
+      if (workerSource !== undefined) of(id).worker = workerSource;
+    },
     received(id, at, bytes) {
       of(id).chunks.push({ at, bytes });
     },
@@ -43,8 +48,21 @@ export function recordRequests() {
   };
 }
 
-/** What went over the network: not the page's own blob: and data: addresses. */
-const onTheWire = (requests) => [...requests.values()].filter((r) => !/^(blob|data):/.test(r.url));
+/**
+ * What went over the network: not the page's own blob: and data: addresses, nor what the service
+ * worker answered from the phone's cache.
+ */
+const onTheWire = (requests) =>
+  [...requests.values()].filter(
+    (r) => !/^(blob|data):/.test(r.url) && r.worker !== 'cache-storage',
+  );
+
+/** How many requests sent by `cut` the service worker answered from the phone's cache. */
+export function fromWorkerCache(requests, cut) {
+  return [...requests.values()].filter(
+    (r) => r.worker === 'cache-storage' && r.start !== undefined && r.start <= cut,
+  ).length;
+}
 
 /**
  * The bytes of the requests sent by `cut` (same clock as the events), by resource type: each
