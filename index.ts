@@ -8,6 +8,7 @@ import { AppRegistry, Platform, type RootTag } from 'react-native';
 import { Root } from './src/app/Root';
 import { definePositionTask, handlePushesInBackground } from './src/platform/backgroundTasks';
 import { push } from './src/platform/push';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { DEFAULT_CHANNEL, displayNotification } from './src/presence/displayNotification';
 
 // Registered first, at the top level: when the system starts the app only to deliver a position
@@ -24,6 +25,7 @@ if (Platform.OS === 'web') {
   // In the browser the root is a page element; the phone's types know only a native view's tag.
   const root = document.getElementById('root') as unknown as RootTag;
   AppRegistry.runApplication('kemDriver', { rootTag: root, initialProps: {} });
+  registerServiceWorker();
 } else {
   AppRegistry.registerComponent('main', () => Root);
 }

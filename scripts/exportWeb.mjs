@@ -25,7 +25,8 @@ export function exportWeb(projectDir, outDir, { quiet = false, env = {} } = {}) 
   const ownTmp = mkdtempSync(path.join(tmpdir(), 'kem-export-'));
   try {
     const exported = runExport(projectDir, outDir, quiet, { ...env, TMPDIR: ownTmp });
-    return exported && (path.resolve(projectDir) !== ROOT || writeContentPolicy(outDir, env));
+    if (!exported || path.resolve(projectDir) !== ROOT) return exported;
+    return writeContentPolicy(outDir, env) && writeServiceWorker(outDir);
   } finally {
     rmSync(ownTmp, { recursive: true, force: true });
   }
@@ -37,6 +38,16 @@ function writeContentPolicy(outDir, env) {
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'scripts/writeContentPolicy.mjs'), outDir],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+  );
+  return result.status === 0;
+}
+
+/** The service worker that keeps the export's own files in the phone's cache. */
+function writeServiceWorker(outDir) {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts/writeServiceWorker.mjs'), outDir],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return result.status === 0;
 }

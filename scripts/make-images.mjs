@@ -87,6 +87,8 @@ const scaled = [
   { from: `${images}/login-logo.png`, file: `${images}/login-logo@2x.webp`, w: 220, h: 220 },
   { from: `${images}/splash-logo.png`, file: 'public/splash-logo.webp', w: 220, h: 220 },
   { from: `${images}/splash-logo.png`, file: 'public/splash-logo-300.webp', w: 300, h: 300 },
+  // The tab's icon: small, since every start of the page fetches it.
+  { from: 'assets/icon.png', file: 'public/icons/icon-32.png', w: 32, h: 32, png: true },
   { from: 'assets/icon.png', file: 'public/icons/icon-192.png', w: 192, h: 192, png: true },
   { from: 'assets/icon.png', file: 'public/icons/icon-512.png', w: 512, h: 512, png: true },
 ];

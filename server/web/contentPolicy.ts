@@ -57,7 +57,8 @@ function inlineTexts(html: string, tag: 'script' | 'style'): string[] {
  * scripts and fonts, the inline style of its start page, the application server (requests and
  * the site pictures it serves), the push registry (requests and the event stream), the live
  * server's WebSocket, the directions service, the tile server; pictures from the camera as data
- * and blob URLs; the background timer's worker from a blob URL.
+ * and blob URLs; the background timer's worker from a blob URL and the app's service worker; the
+ * web app's manifest.
  */
 export function appContentPolicy(settings: Settings, indexHtml: string): string {
   const api = originOf(settings.DOMAIN);
@@ -86,7 +87,8 @@ export function appContentPolicy(settings: Settings, indexHtml: string): string 
       originOf(settings.DIRECTIONS_URL),
     ],
     'media-src': ["'self'", 'blob:'],
-    'worker-src': ['blob:'],
+    // The service worker that keeps the app's files, and the background timer's worker.
+    'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],

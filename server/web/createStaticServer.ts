@@ -16,6 +16,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -51,8 +52,12 @@ export function fileInside(root: string, urlPath: string): string | undefined {
   }
 }
 
+/** The web export's service worker (scripts/writeServiceWorker.mjs). */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 /** Types worth compressing; pictures and WOFF2 fonts are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
 
 /** The export does not change under a running server; a rebuilt file has a new size or time. */
 const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
@@ -89,9 +94,11 @@ function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file:
   const stat = fs.statSync(file);
   const compressible = COMPRESSIBLE.test(type);
   const page = type.startsWith('text/html');
+  // The page and the service worker are asked again each start: a new build shows in them first.
+  const fresh = page || path.basename(file) === SERVICE_WORKER_FILE;
   const headers: Record<string, string> = {
     'Content-Type': type,
-    'Cache-Control': page ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': fresh ? 'no-cache' : 'public, max-age=300',
     'X-Content-Type-Options': 'nosniff',
     ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     ...(page ? { 'Content-Security-Policy': pagePolicy(root) } : {}),

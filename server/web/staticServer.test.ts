@@ -15,6 +15,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, 'fonts'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.x = 1');
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"app"}');
   fs.writeFileSync(path.join(webDir, 'fonts', 'amiri.ttf'), 'font');
   fs.writeFileSync(path.join(webDir, 'fonts', 'icons.woff2'), 'woff2');
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
@@ -62,6 +64,7 @@ describe('static web server', () => {
     ['/fonts/amiri.ttf', 'font/ttf', 'font'],
     ['/UsersOrders', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
     ['/app.js?v=2', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{"name":"app"}'],
   ])('serves %s', async (urlPath, type, body) => {
     expect(await get(urlPath)).toEqual({ status: 200, type, body });
   });
@@ -94,6 +97,15 @@ describe('static web server', () => {
       expect(reply).toEqual({ ...plain, ...(encoding === undefined ? {} : { encoding }) });
     },
   );
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/app.js', 'public, max-age=300'],
+  ])('asks the browser to check %s again: %s', async (urlPath, cacheControl) => {
+    const reply = await fetch(`http://127.0.0.1:${t.stack.ports.web}${urlPath}`);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
+  });
 
   it('answers only GET and HEAD', async () => {
     expect((await get('/', 'POST')).status).toBe(405);
