@@ -76,15 +76,21 @@ for (const p of pictures) {
 // The browser's versions: the picture scaled to `w` × `h` in a canvas and encoded there, as WebP
 // (or PNG for the icons, which every home screen takes).
 const scaled = [
-  { from: `${images}/back-img-color.jpg`, file: `${images}/back-img-color.webp`, w: 480, h: 853 },
+  // A smooth gradient: a low quality loses nothing that shows.
+  {
+    from: `${images}/back-img-color.jpg`,
+    file: `${images}/back-img-color.webp`,
+    w: 480,
+    h: 853,
+    quality: 0.5,
+  },
   {
     from: `${images}/back-img-color.jpg`,
     file: `${images}/back-img-color@2x.webp`,
     w: 720,
     h: 1280,
+    quality: 0.5,
   },
-  { from: `${images}/login-logo.png`, file: `${images}/login-logo.webp`, w: 160, h: 160 },
-  { from: `${images}/login-logo.png`, file: `${images}/login-logo@2x.webp`, w: 220, h: 220 },
   { from: `${images}/splash-logo.png`, file: 'public/splash-logo.webp', w: 220, h: 220 },
   { from: `${images}/splash-logo.png`, file: 'public/splash-logo-300.webp', w: 300, h: 300 },
   // The tab's icon: small, since every start of the page fetches it.
@@ -97,7 +103,7 @@ for (const s of scaled) {
     path.join(root, s.from),
   ).toString('base64')}`;
   const encoded = await page.evaluate(
-    async ({ source, w, h, type }) => {
+    async ({ source, w, h, type, quality }) => {
       const picture = new Image();
       picture.src = source;
       await picture.decode();
@@ -107,9 +113,9 @@ for (const s of scaled) {
       const context = canvas.getContext('2d');
       context.imageSmoothingQuality = 'high';
       context.drawImage(picture, 0, 0, w, h);
-      return canvas.toDataURL(type, 0.8).split(',')[1];
+      return canvas.toDataURL(type, quality).split(',')[1];
     },
-    { source, w: s.w, h: s.h, type: s.png ? 'image/png' : 'image/webp' },
+    { source, w: s.w, h: s.h, type: s.png ? 'image/png' : 'image/webp', quality: s.quality ?? 0.8 },
   );
   writeFileSync(path.join(root, s.file), Buffer.from(encoded, 'base64'));
 }

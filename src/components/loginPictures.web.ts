@@ -1,13 +1,14 @@
-// The Login form's background and logo in the browser: WebP where the browser takes it, sized for
-// the screen (the bundler's 1x and @2x versions, picked by the screen's pixel ratio), else the
-// phones' JPEG and PNG. The Login is the first screen most starts draw, on the slowest network.
+// The Login form's background and logo in the browser. The background in WebP where the browser
+// takes it, sized for the screen (the bundler's 1x and @2x versions, picked by the screen's pixel
+// ratio), else the phones' JPEG; the logo is the page's own (the same picture as the phones'
+// Login logo, larger), already fetched with the page. The Login is the first screen most starts
+// draw, on the slowest network.
 
 import type { ImageSourcePropType } from 'react-native';
 
 import BACKGROUND_JPEG from './images/back-img-color.jpg';
 import BACKGROUND_WEBP from './images/back-img-color.webp';
-import LOGO_PNG from './images/login-logo.png';
-import LOGO_WEBP from './images/login-logo.webp';
+import { pageLogo } from './pageLogo.web';
 
 /** Whether the browser takes WebP: one that does encodes a canvas in it. */
 function takesWebp(): boolean {
@@ -22,9 +23,7 @@ function takesWebp(): boolean {
   }
 }
 
-const webp = takesWebp();
-
 export const LOGIN_PICTURES: { background: ImageSourcePropType; logo: ImageSourcePropType } = {
-  background: webp ? BACKGROUND_WEBP : BACKGROUND_JPEG,
-  logo: webp ? LOGO_WEBP : LOGO_PNG,
+  background: takesWebp() ? BACKGROUND_WEBP : BACKGROUND_JPEG,
+  logo: { uri: pageLogo() },
 };
