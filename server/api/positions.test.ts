@@ -79,6 +79,12 @@ describe('addDriverLocation', () => {
     expect(after.body).toEqual({ logout: 0, ordersId: [] });
   });
 
+  it('refuses a driver id the server does not know with 404 and logout 1, keeping nothing', async () => {
+    const reply = await t.post('addDriverLocation', { driverId: '99999', lat: 10, lon: 20 });
+    expect(reply).toMatchObject({ status: 404, body: { logout: 1 } });
+    expect(storedPosition('99999')).toBeUndefined();
+  });
+
   it('ends the login of a disabled driver with logout 1, keeping no position', async () => {
     t.stack.admin.setDriverActive(PHONE, false);
     const reply = await t.post('addDriverLocation', { driverId, lat: 10, lon: 20 });

@@ -2,7 +2,7 @@
 import { localStamp } from '../db/localTime';
 import { HttpError } from '../http/HttpError';
 import type { Handler } from './ApiContext';
-import { logoutFlag, requireActiveFlag, requireDriver } from './drivers';
+import { logoutFlag, requireDriver } from './drivers';
 import { idField, latitudeField, longitudeField } from './fields';
 
 /** A second start while a shift is open hands back the open shift instead of opening another. */
@@ -32,13 +32,16 @@ export const addDriverLocation: Handler = (body, { sql, now }) => {
   const driverId = idField(body, 'driverId');
   const lat = latitudeField(body, 'lat');
   const lon = longitudeField(body, 'lon');
-  if (!requireActiveFlag(sql, driverId)) return { logout: 1, ordersId: [] };
+  const rows = sql.activeAndHeld.all(driverId);
+  if (rows.length === 0) throw new HttpError(404, 'unknown driver', { logout: 1 });
+  if (rows[0]?.[0] !== 1) return { logout: 1, ordersId: [] };
   sql.positionCommits.run();
   try {
     sql.keepPosition.run(driverId, lat, lon, localStamp(now()));
   } finally {
     sql.durableCommits.run();
   }
-  const held = sql.heldOrderIds.all(driverId);
-  return { logout: 0, ordersId: held.map((orderId) => ({ orderId })) };
+  const ordersId = [];
+  for (const [, orderId] of rows) if (orderId !== null) ordersId.push({ orderId });
+  return { logout: 0, ordersId };
 };

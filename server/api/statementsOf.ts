@@ -73,11 +73,15 @@ function prepareAll(db: Database.Database) {
        ON CONFLICT (driver_id) DO UPDATE SET lat = excluded.lat, lon = excluded.lon,
          reported_at = excluded.reported_at`,
     ),
-    heldOrderIds: db
-      .prepare<[number], number>(
-        "SELECT id FROM orders WHERE driver_id = ? AND status = 'accepted' ORDER BY id",
+    // Whether the driver is active and the orders held, in one read: [active, orderId or null] rows,
+    // none for an unknown driver.
+    activeAndHeld: db
+      .prepare<[number], [number, number | null]>(
+        `SELECT d.active, o.id FROM drivers d
+         LEFT JOIN orders o ON o.driver_id = d.id AND o.status = 'accepted'
+         WHERE d.id = ? ORDER BY o.id`,
       )
-      .pluck(),
+      .raw(),
 
     // The order book.
     order: db.prepare<[number], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`),
