@@ -76,6 +76,8 @@ function run(job: HttpLoadJob): Promise<HttpLoadTally> {
   });
 }
 
+// A load whose bench has gone stops at once.
+process.once('disconnect', () => process.exit(0));
 process.once('message', (job: HttpLoadJob) => {
   void run(job).then((tally) => {
     process.send?.(tally, () => process.exit(0));
