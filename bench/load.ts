@@ -96,7 +96,9 @@ async function main(): Promise<void> {
           servers: target.bareServers,
         });
     if (chosen.has('waiting')) {
-      await run(titles.waiting, { ...live, waitingLoad: { connections: 50, processes: 4 } });
+      // Two client processes drive the 50 connections: every core they take is one the relay and
+      // the phones' clients might have to wait for.
+      await run(titles.waiting, { ...live, waitingLoad: { connections: 50, processes: 2 } });
     }
     console.log('== summary');
     for (const [title, result] of runs) {
