@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Store } from '../core/store';
-import { returnStyles } from '../i18n/returnStyles';
 import { AlertHost } from '../components/AlertHost';
+import { SessionLooksContext } from '../components/SessionLooks';
 import { PushBanner } from '../components/PushBanner';
 import { alerts, drawsOwnAlerts } from '../platform/alerts';
 import { applyDocumentDirection } from '../platform/directionPreference';
@@ -41,8 +41,6 @@ function AppRun(props: { onRestart: () => void }) {
     createSession(platformServices, store, props.onRestart),
   );
   const { isRTL, navRef } = session;
-  // Each drawing makes the session's direction the active one for the texts and looks.
-  returnStyles(isRTL);
   // The fonts of this direction, each requested once: the text shows at once in a stand-in and
   // the fonts swap in when loaded (in the browser the Arabic face only for the Arabic screens).
   loadFonts(appFonts(isRTL));
@@ -52,17 +50,19 @@ function AppRun(props: { onRestart: () => void }) {
   return (
     <AppSessionContext.Provider value={session}>
       <ScreenSessionContext.Provider value={session}>
-        <View style={{ flex: 1 }} {...({ dir: isRTL ? 'rtl' : 'ltr' } as object)}>
-          <NavigationContainer
-            ref={navRef}
-            direction={isRTL ? 'rtl' : 'ltr'}
-            documentTitle={{ enabled: false }}
-          >
-            <OuterRoutes />
-          </NavigationContainer>
-          <PushBanner banners={pushBanners} />
-          {drawsOwnAlerts && <AlertHost queue={alerts} />}
-        </View>
+        <SessionLooksContext.Provider value={session}>
+          <View style={{ flex: 1 }} {...({ dir: isRTL ? 'rtl' : 'ltr' } as object)}>
+            <NavigationContainer
+              ref={navRef}
+              direction={isRTL ? 'rtl' : 'ltr'}
+              documentTitle={{ enabled: false }}
+            >
+              <OuterRoutes />
+            </NavigationContainer>
+            <PushBanner banners={pushBanners} />
+            {drawsOwnAlerts && <AlertHost queue={alerts} />}
+          </View>
+        </SessionLooksContext.Provider>
       </ScreenSessionContext.Provider>
     </AppSessionContext.Provider>
   );

@@ -1,5 +1,5 @@
-// One start of the app: the direction read once, the active dictionary and style sheet, the
-// platform's ports, the fence of the session and the navigation handle. Each screen gets the ports
+// One start of the app: the direction read once, the dictionary and style sheet of that direction
+// (handed to the screens and views, never set anywhere else), the platform's ports, the fence of the session and the navigation handle. Each screen gets the ports
 // fenced by its own life (`depsFor`). A restart ends the session's fence and throws the session
 // away; the store object outlives it, so reads of the new session queue behind a clear of the old.
 
@@ -12,9 +12,8 @@ import {
 import { createApi } from '../core/api/createApi';
 import { settings, type Settings } from '../core/settings';
 import type { Store } from '../core/store';
-import { dictionaryFor, setActiveDirection, text } from '../i18n/dictionary';
-import { returnStyles, setViewport } from '../i18n/returnStyles';
-import { initValidation } from '../i18n/validation';
+import { Strings, text } from '../i18n/dictionary';
+import { returnStyles } from '../i18n/returnStyles';
 import type { DirectionPreference, Http } from '../platform/ports';
 import { NO_SCREEN, SessionFence } from '../screenKit/fence';
 import { fencedDeps, type SessionPorts } from '../screenKit/fencedDeps';
@@ -56,8 +55,6 @@ export interface Session extends ScreenSession {
   onDirectionChange(isRTL: boolean): void;
 }
 
-let viewportRead = false;
-
 export function createSession(
   platform: PlatformServices,
   store: Store,
@@ -65,15 +62,9 @@ export function createSession(
   appSettings: Settings = settings,
 ): Session {
   const isRTL = platform.direction.isRTL();
-  if (!viewportRead) {
-    // The window size is read once, when the app's code first runs.
-    setViewport(platform.window);
-    viewportRead = true;
-  }
-  setActiveDirection(isRTL);
-  const styles = returnStyles(isRTL);
-  initValidation(isRTL);
-  const strings = dictionaryFor(isRTL);
+  // The window size is the one read when the app's code first ran (`platformServices`).
+  const styles = returnStyles(isRTL, platform.window.width);
+  const strings = Strings(isRTL);
   platform.setTrackingNotice({
     title: text(strings, 'TrackingNoticeTitle'),
     body: text(strings, 'TrackingNoticeText'),

@@ -1,10 +1,10 @@
 // A labelled button of the screens: the brand frame with a white label, as every screen draws its
-// actions. The looks come from the active sheet, which the session made active for its direction,
-// so the button looks right in both directions without its caller handing them down.
+// actions. The looks come from the session's sheet, so the button looks right in both directions
+// without its caller handing them down.
 
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { styles } from '../i18n/returnStyles';
+import { useSessionLooks } from './SessionLooks';
 
 export interface ButtonProps {
   testID: string;
@@ -28,6 +28,7 @@ export interface ButtonProps {
 
 export function Button(props: ButtonProps) {
   const { colour, dataSet } = props;
+  const { styles } = useSessionLooks();
   return (
     <Pressable
       testID={props.testID}

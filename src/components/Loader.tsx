@@ -3,9 +3,10 @@
 
 import { ActivityIndicator, View } from 'react-native';
 
-import { styles } from '../i18n/returnStyles';
+import { useSessionLooks } from './SessionLooks';
 
 export function Loader(props: { visible: boolean }) {
+  const { styles } = useSessionLooks();
   if (!props.visible) return null;
   return (
     <View testID="loader" style={styles.loader}>

@@ -4,18 +4,19 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { statusLine } from '../i18n/statusLine';
+import { statusLine, type StatusLineLooks } from '../i18n/statusLine';
 
-export function renderStatusLine(error: unknown, success?: string | null): ReactElement | null {
-  const line = statusLine(error, success);
+/** The line in the session's looks (`useScreenSession()` or `useSessionLooks()`). */
+export function renderStatusLine(
+  looks: StatusLineLooks,
+  error: unknown,
+  success?: string | null,
+): ReactElement | null {
+  const line = statusLine(looks, error, success);
   if (line === null) return null;
   return (
     <Text testID={line.kind === 'error' ? 'errorMsg' : 'successMsg'} style={line.style}>
       {line.text}
     </Text>
   );
-}
-
-export function StatusLine(props: { error?: unknown; success?: string | null }) {
-  return renderStatusLine(props.error, props.success);
 }

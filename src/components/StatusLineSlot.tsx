@@ -5,6 +5,7 @@
 
 import { View } from 'react-native';
 
+import { useSessionLooks } from './SessionLooks';
 import { renderStatusLine } from './StatusLine';
 import { statusLineRoom } from './statusLineRoom';
 
@@ -13,9 +14,10 @@ export function StatusLineSlot(props: {
   error?: unknown;
   success?: string | null;
 }) {
+  const looks = useSessionLooks();
   return (
-    <View testID={props.testID} style={statusLineRoom()}>
-      {renderStatusLine(props.error, props.success)}
+    <View testID={props.testID} style={statusLineRoom(looks.styles)}>
+      {renderStatusLine(looks, props.error, props.success)}
     </View>
   );
 }

@@ -3,9 +3,9 @@
 // line appearing or going then would move the button from under the finger and lose the tap. A
 // longer message still makes its line grow.
 
-import { styles } from '../i18n/returnStyles';
+import type { StyleSheetLooks } from '../i18n/looks';
 
-export function statusLineRoom(): { minHeight: number } {
+export function statusLineRoom(styles: Pick<StyleSheetLooks, 'errorMsg'>): { minHeight: number } {
   const look = styles.errorMsg as Record<string, unknown>;
   const size = (value: unknown) => (typeof value === 'number' ? value : 0);
   return {

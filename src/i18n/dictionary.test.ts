@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ar, arEntries } from './ar';
-import {
-  dictionaryFor,
-  isActiveRTL,
-  setActiveDirection,
-  Strings,
-  text,
-  type Dictionary,
-} from './dictionary';
+import { Strings, text, type Dictionary } from './dictionary';
 import { enUS, enUSEntries } from './enUS';
 
 // The texts the screens show, key by key: English, Arabic (null: the dictionary has no entry).
@@ -236,16 +229,11 @@ describe('text', () => {
   });
 });
 
-describe('the active dictionary', () => {
-  afterEach(() => setActiveDirection(false));
-
+describe('the dictionary of a direction', () => {
   it.each([
     [true, ar],
     [false, enUS],
   ])('right-to-left %s selects its dictionary', (isRTL, dict) => {
-    expect(dictionaryFor(isRTL)).toBe(dict);
-    setActiveDirection(isRTL);
-    expect(Strings).toBe(dict);
-    expect(isActiveRTL()).toBe(isRTL);
+    expect(Strings(isRTL)).toBe(dict);
   });
 });

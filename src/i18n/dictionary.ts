@@ -1,5 +1,5 @@
-// The active dictionary `Strings`: one for the whole app, chosen by the direction flag. The
-// direction changes only across a restart, so the setters all set the same dictionary again.
+// The dictionaries, `Strings(isRTL)`: one per direction. A session takes the one of the direction
+// it starts in and hands it to its screens and views; nothing here changes once loaded.
 
 import { ar } from './ar';
 import type { Dictionary } from './buildDictionary';
@@ -8,7 +8,7 @@ import { enUS } from './enUS';
 export type { Dictionary, DictionaryEntry } from './buildDictionary';
 
 /** Arabic when right-to-left; English otherwise. There is no third language. */
-export function dictionaryFor(isRTL: boolean): Dictionary {
+export function Strings(isRTL: boolean): Dictionary {
   return isRTL ? ar : enUS;
 }
 
@@ -18,19 +18,4 @@ export function dictionaryFor(isRTL: boolean): Dictionary {
  */
 export function text(dict: Dictionary, key: string): string {
   return Object.hasOwn(dict, key) ? String(dict[key]) : '';
-}
-
-/** The active dictionary; a live binding, so readers always see the current choice. */
-export let Strings: Dictionary = enUS;
-
-let activeIsRTL = false;
-
-export function setActiveDirection(isRTL: boolean): void {
-  activeIsRTL = isRTL;
-  Strings = dictionaryFor(isRTL);
-}
-
-/** The direction of the active dictionary, for pieces that word their own texts (failures). */
-export function isActiveRTL(): boolean {
-  return activeIsRTL;
 }

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ar } from './ar';
-import { isActiveRTL, setActiveDirection, Strings } from './dictionary';
+import { Strings } from './dictionary';
 import { enUS } from './enUS';
-import { returnStyles, setViewport, styles } from './returnStyles';
+import { returnStyles } from './returnStyles';
 
 const STATUS_LOOK = {
   color: '#ffffff',
@@ -15,21 +15,13 @@ const STATUS_LOOK = {
   marginBottom: 10,
 };
 
-afterEach(() => {
-  setViewport({ width: 0, height: 0 });
-  setActiveDirection(false);
-});
-
 describe('returnStyles', () => {
   it.each([
     [true, ar, 'amiri', 'right', 'rtl'],
     [false, enUS, 'tahoma', 'left', 'ltr'],
   ] as const)('right-to-left %s', (isRTL, dict, font, align, direction) => {
-    setViewport({ width: 412, height: 915 });
-    const sheet = returnStyles(isRTL);
-    expect(sheet).toBe(styles);
-    expect(Strings).toBe(dict);
-    expect(isActiveRTL()).toBe(isRTL);
+    const sheet = returnStyles(isRTL, 412);
+    expect(Strings(isRTL)).toBe(dict);
     expect(sheet.txt).toEqual({ fontFamily: font, backgroundColor: 'transparent' });
     expect(sheet.input2.textAlign).toBe(align);
     expect(sheet.backImg).toMatchObject({ direction, width: 412 });
@@ -64,13 +56,16 @@ describe('returnStyles', () => {
     },
   );
 
-  it('keeps the window width read at start until the viewport is set again', () => {
-    setViewport({ width: 360, height: 640 });
-    const first = returnStyles(false);
-    expect(returnStyles(false)).toBe(first);
-    setViewport({ width: 800, height: 600 });
-    expect(first.backImg.width).toBe(360);
-    expect(returnStyles(false).backImg.width).toBe(800);
+  // Two sessions of different directions (a language switch in the browser) never meet: what one
+  // built is not what the other reads.
+  it('gives each direction its own sheet and dictionary, whatever was built before', () => {
+    const left = returnStyles(false, 360);
+    const right = returnStyles(true, 800);
+    expect(returnStyles(false, 360)).toEqual(left);
+    expect(left.backImg).toMatchObject({ width: 360, direction: 'ltr' });
+    expect(right.backImg).toMatchObject({ width: 800, direction: 'rtl' });
+    expect(Strings(false)).toBe(enUS);
+    expect(Strings(true)).toBe(ar);
   });
 
   it('gives a sheet no screen can change', () => {

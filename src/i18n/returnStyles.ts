@@ -1,9 +1,10 @@
-// The style sheet of one direction, and the active one, `styles`. Whole layouts are mirrored by
-// the platform's own right-to-left flag; only the entries below that the platform cannot mirror
-// (text alignment of fields, the font of the language, the background's layout direction) are
-// built from the direction here.
+// The style sheet of one direction, `returnStyles(isRTL)`: a session builds the one of the
+// direction it starts in and hands it to its views. Whole layouts are mirrored by the platform's
+// own right-to-left flag; only the entries below that the platform cannot mirror (text alignment
+// of fields, the font of the language, the background's layout direction) are built from the
+// direction here.
 
-import { dictionaryFor, setActiveDirection, text } from './dictionary';
+import { Strings, text } from './dictionary';
 import {
   BRAND_COLOR,
   SECONDARY_COLOR,
@@ -15,19 +16,6 @@ import {
 export type { StyleSheetLooks } from './looks';
 
 const WHITE = '#ffffff';
-
-/** The window size as read once at start; later changes of the window are not followed. */
-export let viewportWidth = 0;
-export let viewportHeight = 0;
-
-const built = new Map<boolean, StyleSheetLooks>();
-
-/** Called once by the root shell with the window size at start. */
-export function setViewport(size: { width: number; height: number }): void {
-  viewportWidth = size.width;
-  viewportHeight = size.height;
-  built.clear();
-}
 
 // A status line: white on a coloured band, the text spaced from the band's sides and bottom.
 function statusLook(backgroundColor: string): TextLook {
@@ -43,10 +31,14 @@ function statusLook(backgroundColor: string): TextLook {
   };
 }
 
-function buildStyles(isRTL: boolean): StyleSheetLooks {
-  const fontFamily = text(dictionaryFor(isRTL), 'FontFamily');
+/**
+ * The sheet of a direction, the background as wide as the window the session read at its start
+ * (0 until given one). A new frozen sheet each time: the session builds it once and keeps it.
+ */
+export function returnStyles(isRTL: boolean, windowWidth = 0): StyleSheetLooks {
+  const fontFamily = text(Strings(isRTL), 'FontFamily');
   const sheet: StyleSheetLooks = {
-    backImg: { flex: 1, width: viewportWidth, direction: isRTL ? 'rtl' : 'ltr' },
+    backImg: { flex: 1, width: windowWidth, direction: isRTL ? 'rtl' : 'ltr' },
     input2: {
       textAlign: isRTL ? 'right' : 'left',
       fontFamily,
@@ -134,23 +126,4 @@ function buildStyles(isRTL: boolean): StyleSheetLooks {
   };
   for (const look of Object.values(sheet)) Object.freeze(look);
   return Object.freeze(sheet);
-}
-
-/** The active style sheet; a live binding, left to right until the root shell sets it. */
-export let styles: StyleSheetLooks = buildStyles(false);
-
-/**
- * Makes the direction's dictionary and style sheet the active ones and returns the sheet. The
- * root shell, the startup screen and the login form call it each time they draw, always with the
- * same direction, so the sheet of a direction is built once per viewport.
- */
-export function returnStyles(isRTL: boolean): StyleSheetLooks {
-  setActiveDirection(isRTL);
-  let sheet = built.get(isRTL);
-  if (sheet === undefined) {
-    sheet = buildStyles(isRTL);
-    built.set(isRTL, sheet);
-  }
-  styles = sheet;
-  return sheet;
 }

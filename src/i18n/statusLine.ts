@@ -2,10 +2,14 @@
 // under Node: an error wins over a success, and a failure that is not a text is worded for the
 // driver instead of being shown as it is.
 
-import { isActiveRTL } from './dictionary';
 import { failureText } from './failureText';
-import type { TextLook } from './looks';
-import { styles } from './returnStyles';
+import type { StyleSheetLooks, TextLook } from './looks';
+
+/** What a status line is drawn with: the session's direction and sheet. */
+export interface StatusLineLooks {
+  readonly isRTL: boolean;
+  readonly styles: Pick<StyleSheetLooks, 'txt' | 'errorMsg' | 'successMsg'>;
+}
 
 export interface StatusLineContent {
   kind: 'error' | 'success';
@@ -19,11 +23,15 @@ function isGiven(value: unknown): boolean {
 }
 
 /** The line to draw, or null when there is neither an error nor a success: it takes no room. */
-export function statusLine(error: unknown, success?: string | null): StatusLineContent | null {
+export function statusLine(
+  { isRTL, styles }: StatusLineLooks,
+  error: unknown,
+  success?: string | null,
+): StatusLineContent | null {
   if (isGiven(error)) {
     return {
       kind: 'error',
-      text: failureText(error, isActiveRTL()),
+      text: failureText(error, isRTL),
       style: [styles.txt, styles.errorMsg],
     };
   }

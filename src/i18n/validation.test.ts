@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { setActiveDirection } from './dictionary';
-import { EMAIL_PATTERN, initValidation, validate, validation } from './validation';
+import { EMAIL_PATTERN, validate, validationFor } from './validation';
 
 const NO_PASSWORD = 'Please enter password';
 const SHORT_PASSWORD = 'The password should be aat least 6 letters';
@@ -9,11 +8,6 @@ const NO_EMAIL = 'Please enter your email address';
 const WRONG_EMAIL = 'Please enter a valid email address';
 const NO_QTY = 'Please enter the QTY';
 const NO_AMOUNT = 'Please enter the amount';
-
-afterEach(() => {
-  initValidation(false);
-  setActiveDirection(false);
-});
 
 describe('validate in English', () => {
   it.each([
@@ -61,12 +55,13 @@ describe('validate in English', () => {
     ['constructor', undefined, undefined],
     ['__proto__', '', undefined],
   ])('%s with %j gives %s', (field, value, expected) => {
-    expect(validate(field, value)).toBe(expected);
+    expect(validate(field, value, false)).toBe(expected);
   });
 });
 
 describe('the constraint table', () => {
-  it('keeps its rules in order with the marker in front of every message', () => {
+  it.each([false, true])('keeps its rules in order, marker first (right-to-left %s)', (isRTL) => {
+    const validation = validationFor(isRTL);
     expect(
       Object.fromEntries(
         Object.entries(validation).map(([field, rules]) => [
@@ -114,13 +109,6 @@ describe('validate in Arabic', () => {
     ['email', undefined, 'الرجاء ادخال بريد الكتروني '],
     ['numberQty', '0', 'الرجاء تحديد الكمية التي ترغب بالتبرع بها'],
   ])('%s with %j gives %s', (field, value, expected) => {
-    initValidation(true);
-    expect(validate(field, value)).toBe(expected);
-  });
-
-  it('keeps the messages of the start even when the active dictionary is set again', () => {
-    initValidation(true);
-    setActiveDirection(false);
-    expect(validate('password', '')).toBe('الرجاء ادخال كلمة السر');
+    expect(validate(field, value, true)).toBe(expected);
   });
 });

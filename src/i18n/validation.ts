@@ -1,8 +1,7 @@
-// The constraint table of the form fields and `validate`. The messages are taken once, when the
-// app starts, from the dictionary of the direction it starts in; the root shell calls
-// `initValidation` at each start (a language switch restarts the app, so the messages follow it).
+// The constraint table of the form fields and `validate`, one table per direction with the
+// messages of its dictionary, made once when loaded.
 
-import { dictionaryFor, text, type Dictionary } from './dictionary';
+import { Strings, text, type Dictionary } from './dictionary';
 
 /**
  * Addresses as the server accepts them: a local part of dot-separated runs (or any quoted text),
@@ -54,11 +53,11 @@ function buildTable(dict: Dictionary): ConstraintTable {
   return Object.freeze(table);
 }
 
-/** The constraint table with its messages; English until the root shell sets the direction. */
-export let validation: ConstraintTable = buildTable(dictionaryFor(false));
+const TABLES = { ltr: buildTable(Strings(false)), rtl: buildTable(Strings(true)) } as const;
 
-export function initValidation(isRTL: boolean): void {
-  validation = buildTable(dictionaryFor(isRTL));
+/** The constraint table with the messages of the direction's dictionary. */
+export function validationFor(isRTL: boolean): ConstraintTable {
+  return isRTL ? TABLES.rtl : TABLES.ltr;
 }
 
 export type FieldValue = string | null | undefined;
@@ -86,8 +85,12 @@ function fails(rule: RuleCheck, value: FieldValue): boolean {
   }
 }
 
-/** The message of the field's first failing rule, or undefined; a field not in the table passes. */
-export function validate(field: string, value: FieldValue): string | undefined {
+/**
+ * The message of the field's first failing rule in the direction's language, or undefined; a
+ * field not in the table passes.
+ */
+export function validate(field: string, value: FieldValue, isRTL: boolean): string | undefined {
+  const validation = validationFor(isRTL);
   if (!Object.hasOwn(validation, field)) return undefined;
   const failed = validation[field]?.find((rule) => fails(rule, value));
   if (failed === undefined) return undefined;

@@ -22,7 +22,7 @@ export interface AcceptOrderDeps {
   alerts: Pick<Alerts, 'simple'>;
   log: Pick<Log, 'warn'>;
   navigator: { navigate(route: 'UsersOrdersAccepted'): void };
-  /** The active dictionary's `locAsk` text. */
+  /** The session dictionary's `locAsk` text. */
   locAsk: string;
 }
 

@@ -12,7 +12,7 @@ export interface ReportDeps {
   readonly position: Position;
   readonly alerts: Alerts;
   readonly log: Log;
-  /** The active dictionary, for the text of the position alert. */
+  /** The session's dictionary, for the text of the position alert. */
   readonly strings: Readonly<Record<string, string | number>>;
   /** The server ended the login: clear the whole store, then restart the app. */
   endLogin(): void;

@@ -25,7 +25,7 @@ export interface ScreenDeps {
   readonly store: KeyStore;
   readonly api: Api;
   readonly navigator: Navigator;
-  /** The active dictionary `Strings`. */
+  /** The session's dictionary, `Strings(isRTL)`. */
   readonly strings: Dictionary;
   /** `IS_RTL`: true for Arabic, right-to-left. */
   readonly isRTL: boolean;

@@ -4,7 +4,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Dictionary } from '../i18n/dictionary';
-import type { returnStyles } from '../i18n/returnStyles';
+import type { StyleSheetLooks } from '../i18n/looks';
 import type { ScreenLife } from './fence';
 import type { ScreenDeps } from './ScreenDeps';
 import type { TabRevisits } from './TabRevisits';
@@ -12,7 +12,8 @@ import type { TabRevisits } from './TabRevisits';
 export interface ScreenSession {
   readonly isRTL: boolean;
   readonly strings: Dictionary;
-  readonly styles: ReturnType<typeof returnStyles>;
+  /** `returnStyles(isRTL)`, built once by the session. */
+  readonly styles: StyleSheetLooks;
   /** The moves to a tab already in front, which the focus-tracking tabs take as a gain of focus. */
   readonly tabRevisits: TabRevisits;
   /** The ports of one screen, fenced by that screen's life and by the login. */

@@ -3,15 +3,18 @@
 
 import { expect } from 'vitest';
 
+import { returnStyles } from '../../src/i18n/returnStyles';
 import { statusLine } from '../../src/i18n/statusLine';
 
+const LOOKS = { isRTL: false, styles: returnStyles(false) };
+
 export function expectStatusLine(error: unknown, success?: string | null): void {
-  const line = statusLine(error, success);
+  const line = statusLine(LOOKS, error, success);
   if (line !== null) expect(typeof line.text).toBe('string');
 }
 
 /** A failure the screen shows: a status line that is drawn, as a text. */
 export function expectShownFailure(error: unknown): void {
   expect(error).not.toBe('');
-  expect(typeof statusLine(error)?.text).toBe('string');
+  expect(typeof statusLine(LOOKS, error)?.text).toBe('string');
 }

@@ -2,20 +2,15 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-import { returnStyles } from '../../i18n/returnStyles';
-import { useScreenSession } from '../../screenKit/ScreenSession';
 import { useController } from '../../screenKit/useController';
 import { isNewLogoutReturn } from './logoutReturn';
 import { SplashScreen } from './SplashScreen';
 import { splashLook } from './splashLook';
 
 export function SplashScreenView() {
-  const { isRTL } = useScreenSession();
   const { controller } = useController((deps) => new SplashScreen(deps));
   const { params } = useRoute();
   const lastReturn = useRef<unknown>(undefined);
-  // Each drawing makes this screen's direction the active one, as the root shell does.
-  returnStyles(isRTL);
 
   useEffect(() => {
     if (isNewLogoutReturn(params, lastReturn.current)) {

@@ -56,7 +56,8 @@ function cameraPortFor(view: RefObject<CameraView | null>): CameraPort {
 }
 
 export function AddPictureView({ params }: RouteScreenProps) {
-  const { strings, isRTL } = useScreenSession();
+  const session = useScreenSession();
+  const { strings, isRTL } = session;
   const cameraView = useRef<CameraView>(null);
   const liveView = useRef<HostInstance>(null);
   const { controller, drawn } = useController(
@@ -100,7 +101,7 @@ export function AddPictureView({ params }: RouteScreenProps) {
           />
         ) : null}
       </View>
-      <View testID="camera-message">{renderStatusLine(drawn.cameraMessage, '')}</View>
+      <View testID="camera-message">{renderStatusLine(session, drawn.cameraMessage, '')}</View>
       {button(
         'capture-button',
         'Capture',

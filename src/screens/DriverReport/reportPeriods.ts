@@ -18,7 +18,7 @@ export const PERIODS: readonly { readonly labelKey: string; readonly reportType:
 /** The period a report opens with. */
 export const TODAY: ReportType = 4;
 
-/** The picker's entries: the periods' texts in the active dictionary. */
+/** The picker's entries: the periods' texts in the session's dictionary. */
 export function periodTexts(strings: Dictionary): string[] {
   return PERIODS.map((period) => text(strings, period.labelKey));
 }

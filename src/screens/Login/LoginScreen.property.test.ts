@@ -10,14 +10,12 @@ import {
   ownField,
   requestFails,
 } from '../../../test/fuzz/hostileReply';
-import { initValidation } from '../../i18n/validation';
 import { LoginScreen } from './LoginScreen';
 
 const BEFORE = Object.freeze({ '@KEM:regCode': 'x' });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  initValidation(false);
 });
 afterEach(() => void vi.useRealTimers());
 

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createApi } from '../../core/api/createApi';
 import { Store } from '../../core/store';
-import { ar } from '../../i18n/ar';
-import { setActiveDirection, Strings } from '../../i18n/dictionary';
-import { enUS } from '../../i18n/enUS';
-import { returnStyles, styles } from '../../i18n/returnStyles';
-import { statusLine } from '../../i18n/statusLine';
-import { initValidation } from '../../i18n/validation';
+import { returnStyles } from '../../i18n/returnStyles';
+import { statusLine as lineIn } from '../../i18n/statusLine';
 import { timers } from '../../platform/system';
 import { FakeBackend } from '../../../test/fakes/FakeBackend';
 import {
@@ -22,6 +18,9 @@ import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
 import { FILL_IN_THE_FIELDS, LoginScreen } from './LoginScreen';
 
+/** The status line as the English form draws it. */
+const statusLine = (error: unknown) => lineIn({ isRTL: false, styles: returnStyles(false) }, error);
+
 const DRIVER = { userId: '17', fname: 'Sami', lname: 'Haddad', phone: '0790000001' };
 
 function makeLogin(
@@ -29,7 +28,6 @@ function makeLogin(
   options: { isRTL?: boolean; stored?: Record<string, string> } = {},
 ) {
   const isRTL = options.isRTL ?? false;
-  initValidation(isRTL);
   const backend = new FakeBackend({ '@KEM:regCode': 'x', ...options.stored });
   const http = new FakeHttp().enqueue(...answers);
   const navigator = new FakeNavigator();
@@ -167,17 +165,15 @@ describe('a login exchange', () => {
   });
 });
 
-describe('the login form when created', () => {
-  afterEach(() => returnStyles(false));
-
+describe('the login form in each direction', () => {
   it.each([
-    [true, ar],
-    [false, enUS],
-  ])('right-to-left %s makes its own dictionary and looks active', (isRTL, dict) => {
-    setActiveDirection(!isRTL);
-    makeLogin([], { isRTL });
-    expect(Strings).toBe(dict);
-    expect(styles).toBe(returnStyles(isRTL));
+    [true, 'الرجاء ادخال كلمة السر'],
+    [false, 'Please enter password'],
+  ])('right-to-left %s words the password rule in its own language', (isRTL, message) => {
+    makeLogin([], { isRTL: !isRTL }).login.passwordBlurred();
+    const { login } = makeLogin([], { isRTL });
+    login.passwordBlurred();
+    expect(login.drawn.passwordError).toBe(message);
   });
 });
 

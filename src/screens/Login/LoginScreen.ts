@@ -6,7 +6,6 @@ import { ScreenController } from '../../screenKit/ScreenController';
 import { langOf } from '../../core/api/types';
 import { flagIsZero } from '../../core/flags';
 import { KEYS } from '../../core/store';
-import { returnStyles } from '../../i18n/returnStyles';
 import { validate } from '../../i18n/validation';
 import { storePushTokenUser } from '../../presence/storePushTokenUser';
 
@@ -40,8 +39,6 @@ export class LoginScreen extends ScreenController<LoginState> {
       },
       deps.timers,
     );
-    // The form makes the dictionary and looks of its own direction the active ones.
-    returnStyles(deps.isRTL);
   }
 
   setPhone(phone: string): void {
@@ -53,12 +50,12 @@ export class LoginScreen extends ScreenController<LoginState> {
   }
 
   passwordBlurred(): void {
-    this.setState({ passwordError: validate('password', this.state.password) });
+    this.setState({ passwordError: validate('password', this.state.password, this.state.isRTL) });
   }
 
   async onLoginPressed(): Promise<void> {
     const { phone, password, isRTL } = this.state;
-    const passwordError = validate('password', password);
+    const passwordError = validate('password', password, isRTL);
     this.setState({ passwordError });
     if (phone === '' || passwordError !== undefined) {
       if (phone === '') this.setState({ error: FILL_IN_THE_FIELDS });

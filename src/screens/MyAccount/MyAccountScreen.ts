@@ -108,7 +108,7 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
   }
 
   checkPassword(): void {
-    this.setState({ errorPassword: passwordMessage(this.state.password) });
+    this.setState({ errorPassword: passwordMessage(this.state.password, this.deps.isRTL) });
   }
 
   checkRePassword(): string {
@@ -129,6 +129,7 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
       password,
       repassword,
       text(this.deps.strings, 'PasswordNotMatch'),
+      this.deps.isRTL,
     );
     if (messages.errorPassword !== '' || messages.errorRepassword !== '') {
       this.setState({ ...messages, saveDone: '' });

@@ -14,7 +14,7 @@ describe('the password rule (checkPassword)', () => {
     ['6 blanks, counted as characters', '      ', undefined],
     ['a long one', 'a much longer password', undefined],
   ])('%s → %j', (_case, password, message) => {
-    expect(passwordMessage(password)).toBe(message);
+    expect(passwordMessage(password, false)).toBe(message);
   });
 });
 
@@ -40,7 +40,7 @@ describe('what a save checks first', () => {
     ['empty password, confirmation typed: the mismatch', '', 'secret1', '', NOT_MATCH],
     ['5 characters, not confirmed: both', '12345', '1234', SHORT, NOT_MATCH],
   ])('%s', (_case, password, repassword, errorPassword, errorRepassword) => {
-    expect(saveMessages(password, repassword, NOT_MATCH)).toEqual({
+    expect(saveMessages(password, repassword, NOT_MATCH, false)).toEqual({
       errorPassword,
       errorRepassword,
     });

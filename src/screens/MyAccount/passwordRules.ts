@@ -5,8 +5,8 @@
 import { validate } from '../../i18n/validation';
 
 /** `checkPassword`'s message: nothing to say about an empty password, else `validate`'s answer. */
-export function passwordMessage(password: string): string | undefined {
-  return password === '' ? '' : validate('password', password);
+export function passwordMessage(password: string, isRTL: boolean): string | undefined {
+  return password === '' ? '' : validate('password', password, isRTL);
 }
 
 /** `checkRePassword`: the mismatch text when the two texts differ, else "". */
@@ -19,9 +19,10 @@ export function saveMessages(
   password: string,
   repassword: string,
   notMatch: string,
+  isRTL: boolean,
 ): { errorPassword: string; errorRepassword: string } {
   return {
-    errorPassword: passwordMessage(password) ?? '',
+    errorPassword: passwordMessage(password, isRTL) ?? '',
     errorRepassword:
       password === '' && repassword === '' ? '' : mismatchMessage(password, repassword, notMatch),
   };

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { styles as looks } from '../../i18n/returnStyles';
+import { useScreenSession } from '../../screenKit/ScreenSession';
 
 export interface LeaveDateDialogProps {
   visible: boolean;
@@ -20,6 +20,7 @@ export interface LeaveDateDialogProps {
 }
 
 export function LeaveDateDialog(props: LeaveDateDialogProps) {
+  const looks = useScreenSession().styles;
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
       <View style={styles.backdrop}>

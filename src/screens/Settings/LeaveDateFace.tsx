@@ -3,10 +3,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BRAND_COLOR, PLACEHOLDER_COLOR } from '../../i18n/looks';
-import { styles as looks } from '../../i18n/returnStyles';
 import { Icon } from '../../components/Icon';
+import { useScreenSession } from '../../screenKit/ScreenSession';
 
 export function LeaveDateFace(props: { placeholder: string; onPress(): void }) {
+  const looks = useScreenSession().styles;
   return (
     <Pressable
       testID="leave-date-field"

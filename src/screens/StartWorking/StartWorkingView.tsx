@@ -13,7 +13,8 @@ import { ACCEPT_COLOR } from '../../i18n/looks';
 import { StartWorkingScreen } from './StartWorkingScreen';
 
 export function StartWorkingView() {
-  const { strings, styles: looks } = useScreenSession();
+  const session = useScreenSession();
+  const { strings, styles: looks } = session;
   const { controller, drawn } = useController((deps) => new StartWorkingScreen(deps), {
     trackFocus: true,
   });
@@ -47,7 +48,7 @@ export function StartWorkingView() {
     >
       <StatusBar barStyle="light-content" />
       <Loader visible={drawn.showProgress} />
-      {renderStatusLine(drawn.error, '')}
+      {renderStatusLine(session, drawn.error, '')}
       {drawn.workingId === null ? showBTNStartWorking() : showBTNStopWorking()}
     </ScrollView>
   );

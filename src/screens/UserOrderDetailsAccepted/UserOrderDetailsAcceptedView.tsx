@@ -20,7 +20,8 @@ import { lineParts } from './orderDetailsContent';
 import { isOpenable, UserOrderDetailsAcceptedScreen } from './UserOrderDetailsAcceptedScreen';
 
 export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
-  const { strings, styles: looks } = useScreenSession();
+  const session = useScreenSession();
+  const { strings, styles: looks } = session;
   const { controller, drawn } = useController(
     (deps) => new UserOrderDetailsAcceptedScreen(deps, params),
     { trackFocus: true },
@@ -92,7 +93,7 @@ export function UserOrderDetailsAcceptedView({ params }: RouteScreenProps) {
           label={text(strings, 'MapDirections')}
           onPress={() => controller.handleGetDirections()}
         />
-        {renderStatusLine(drawn.error, '')}
+        {renderStatusLine(session, drawn.error, '')}
         {showUserInfo()}
         {drawn.orderItems.map((line, index) => {
           const { qty, name } = lineParts(line);

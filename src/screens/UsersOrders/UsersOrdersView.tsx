@@ -22,7 +22,8 @@ const keysOf = (orders: readonly WaitingOrderItem[]) =>
   stableKeys(orders.map((order) => order.orderId));
 
 export function UsersOrdersView() {
-  const { strings, styles: looks } = useScreenSession();
+  const session = useScreenSession();
+  const { strings, styles: looks } = session;
   const { controller, drawn } = useController((deps) => new UsersOrdersScreen(deps), {
     trackFocus: true,
   });
@@ -51,7 +52,7 @@ export function UsersOrdersView() {
           {text(strings, 'UserOdersNow')}
         </Text>
       </View>
-      {renderStatusLine(drawn.error, drawn.success)}
+      {renderStatusLine(session, drawn.error, drawn.success)}
     </View>
   );
 

@@ -17,7 +17,8 @@ import { UsersOrdersAcceptedScreen } from './UsersOrdersAcceptedScreen';
 const keyOf = (item: AcceptedOrderItem, index: number) => `${String(item.orderId)}-${index}`;
 
 export function UsersOrdersAcceptedView() {
-  const { strings, styles: looks } = useScreenSession();
+  const session = useScreenSession();
+  const { strings, styles: looks } = session;
   const { controller, drawn } = useController((deps) => new UsersOrdersAcceptedScreen(deps), {
     trackFocus: true,
   });
@@ -37,7 +38,7 @@ export function UsersOrdersAcceptedView() {
         <Image source={VEHICLE} style={styles.vehicle} resizeMode="contain" />
         <Text style={looks.heading}>{text(strings, 'OrderAccepted')}</Text>
       </View>
-      {renderStatusLine(drawn.error, drawn.success)}
+      {renderStatusLine(session, drawn.error, drawn.success)}
       <View style={looks.row}>
         <Text style={looks.label}>{text(strings, 'startedWorkingAt')}</Text>
         <Text testID="started-working-at" style={looks.value}>
