@@ -23,6 +23,14 @@
 // - long tasks: the main thread's tasks over 50 ms before the screen was usable (their number and
 //   summed length).
 // - JS heap: used heap after a forced collection, once the screen is usable.
+// - first paint: the page's first paint (for the app, the startup look its page draws itself).
+// - early reports: when the two position reports of a stored driver's start were sent (the POSTs,
+//   not their preflights).
+// - second start (throttled, Login and shift tab): the same context opened again in a new page
+//   once the first start's service worker is ready. What the worker answers from the phone's
+//   cache is not on the wire and counts no bytes; the app's own files are what the second start
+//   still fetched, beside the servers' replies. The worker's own fetches (its install after the
+//   first start, its update check) are not the page's and are not counted.
 //
 // Prints figures and the goals beside them; never fails a build.
 import { readdirSync, readFileSync } from 'node:fs';

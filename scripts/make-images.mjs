@@ -91,10 +91,15 @@ const scaled = [
     h: 1280,
     quality: 0.5,
   },
-  { from: `${images}/splash-logo.png`, file: 'public/splash-logo.webp', w: 220, h: 220 },
+  // Drawn by the page before any script, on every start's slowest network: small.
+  {
+    from: `${images}/splash-logo.png`,
+    file: 'public/splash-logo.webp',
+    w: 220,
+    h: 220,
+    quality: 0.7,
+  },
   { from: `${images}/splash-logo.png`, file: 'public/splash-logo-300.webp', w: 300, h: 300 },
-  // The tab's icon: small, since every start of the page fetches it.
-  { from: 'assets/icon.png', file: 'public/icons/icon-32.png', w: 32, h: 32, png: true },
   { from: 'assets/icon.png', file: 'public/icons/icon-192.png', w: 192, h: 192, png: true },
   { from: 'assets/icon.png', file: 'public/icons/icon-512.png', w: 512, h: 512, png: true },
 ];
