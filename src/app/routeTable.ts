@@ -8,20 +8,18 @@ export interface TabEntry {
   /** Dictionary key of the tab's label and of `Main`'s header title when pressed. */
   titleKey: string;
   icon: 'av-timer' | 'account' | 'clipboard-outline' | 'clipboard-check' | 'settings';
-  focusAware: boolean;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { route: 'StartWorking', titleKey: 'StartWorking', icon: 'av-timer', focusAware: true },
-  { route: 'MyAccount', titleKey: 'MyAccount', icon: 'account', focusAware: true },
-  { route: 'UsersOrders', titleKey: 'Orders', icon: 'clipboard-outline', focusAware: true },
+  { route: 'StartWorking', titleKey: 'StartWorking', icon: 'av-timer' },
+  { route: 'MyAccount', titleKey: 'MyAccount', icon: 'account' },
+  { route: 'UsersOrders', titleKey: 'Orders', icon: 'clipboard-outline' },
   {
     route: 'UsersOrdersAccepted',
     titleKey: 'OrderAccepted',
     icon: 'clipboard-check',
-    focusAware: true,
   },
-  { route: 'Settings', titleKey: 'Settings', icon: 'settings', focusAware: false },
+  { route: 'Settings', titleKey: 'Settings', icon: 'settings' },
 ];
 
 export interface DetailEntry {

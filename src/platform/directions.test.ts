@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { encodePolyline } from '../core/geo/polyline';
+import { encodePolyline } from '../../server/directions/encodePolyline';
 import { createDirections, directionsUrl, type DirectionsRequest } from './directions';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
@@ -22,7 +22,13 @@ const request = (overrides: Partial<DirectionsRequest> = {}): DirectionsRequest 
 const okAnswer = (points = ROUTE) =>
   JSON.stringify({
     status: 'OK',
-    routes: [{ overview_polyline: { points: encodePolyline(points) } }],
+    routes: [
+      {
+        overview_polyline: {
+          points: encodePolyline(points.map((p) => ({ lat: p.latitude, lng: p.longitude }))),
+        },
+      },
+    ],
   });
 
 describe('directionsUrl', () => {

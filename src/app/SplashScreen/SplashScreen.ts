@@ -9,7 +9,6 @@ import type { LiveSocket, PushNotification } from '../../platform/ports';
 import { acceptOrder } from '../../presence/acceptOrder';
 import { checkPushToken } from '../../presence/checkPushToken';
 import { displayNotification } from '../../presence/displayNotification';
-import { getToken } from '../../presence/getToken';
 import { handleNotification, openedTarget } from '../../presence/handleNotification';
 import { onPushRegistered } from '../../presence/onPushRegistered';
 import { showNewOrderAlert } from '../../presence/showNewOrderAlert';
@@ -30,10 +29,9 @@ export interface SplashState {
   isLoading: boolean;
   loginStatus: boolean;
   error: unknown;
-  isRTL: boolean;
 }
 
-export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers' | 'isRTL'> &
+export type SplashDeps = Pick<ScreenDeps, 'store' | 'navigator' | 'timers'> &
   PresenceDeps &
   PushDeps &
   BatteryNoticeDeps;
@@ -84,7 +82,7 @@ export class SplashScreen extends ScreenController<SplashState> {
   private batteryConsidered = false;
 
   constructor(private readonly deps: SplashDeps) {
-    super({ isLoading: true, loginStatus: false, error: '', isRTL: deps.isRTL }, deps.timers);
+    super({ isLoading: true, loginStatus: false, error: '' }, deps.timers);
   }
 
   override created(): void {
@@ -225,10 +223,6 @@ export class SplashScreen extends ScreenController<SplashState> {
 
   async checkPushToken(): Promise<void> {
     this.recordFailure(await checkPushToken(this.deps, this));
-  }
-
-  async getToken(): Promise<void> {
-    this.recordFailure(await getToken(this.deps));
   }
 
   async onPushRegistered(token: string): Promise<void> {

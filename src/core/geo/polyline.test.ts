@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodePolyline, encodePolyline } from './polyline';
+import { encodePolyline } from '../../../server/directions/encodePolyline';
+import { decodePolyline } from './polyline';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 
@@ -25,7 +26,8 @@ describe('decodePolyline', () => {
     [[at(24.7136, 46.6753), at(24.7136, 46.6753)]],
     [[at(-33.86882, 151.20929), at(51.50735, -0.12776), at(0.00001, -0.00001)]],
     [[at(89.99999, 179.99999), at(-89.99999, -179.99999)]],
-  ])('gets back what was encoded', (points) => {
-    expect(decodePolyline(encodePolyline(points))).toEqual(points);
+  ])("gets back what the reference stack's directions encoded", (points) => {
+    const encoded = encodePolyline(points.map((p) => ({ lat: p.latitude, lng: p.longitude })));
+    expect(decodePolyline(encoded)).toEqual(points);
   });
 });

@@ -40,28 +40,3 @@ export function decodePolyline(encoded: string, precision = 5): LatLng[] {
   }
   return points;
 }
-
-/** The encoded text of some points; the inverse of `decodePolyline` at the same precision. */
-export function encodePolyline(points: readonly LatLng[], precision = 5): string {
-  const factor = 10 ** precision;
-  let out = '';
-  let lastLat = 0;
-  let lastLon = 0;
-  const put = (delta: number) => {
-    let value = delta < 0 ? -delta * 2 - 1 : delta * 2;
-    while (value >= 0x20) {
-      out += String.fromCharCode((0x20 | (value % 0x20)) + 63);
-      value = Math.floor(value / 0x20);
-    }
-    out += String.fromCharCode(value + 63);
-  };
-  for (const point of points) {
-    const lat = Math.round(point.latitude * factor);
-    const lon = Math.round(point.longitude * factor);
-    put(lat - lastLat);
-    put(lon - lastLon);
-    lastLat = lat;
-    lastLon = lon;
-  }
-  return out;
-}

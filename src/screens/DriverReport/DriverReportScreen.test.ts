@@ -45,7 +45,6 @@ describe('opening the report', () => {
   it('starts on today with the column titles and nothing else', () => {
     const { screen, http } = makeScreen({});
     expect(screen.drawn).toEqual({
-      isRTL: false,
       reportType: 4,
       selectedValue: 'Today',
       reportData: undefined,

@@ -13,7 +13,6 @@ import { reportTypeOf, TODAY, type ReportType } from './reportPeriods';
 import { productRow, totalsRow, type TableRow } from './reportTable';
 
 export interface DriverReportState {
-  isRTL: boolean;
   /** The period code the next load sends. */
   reportType: ReportType;
   /** The period shown on the period button. */
@@ -28,7 +27,7 @@ export interface DriverReportState {
   pickerShown: boolean;
 }
 
-export type DriverReportDeps = Pick<ScreenDeps, 'store' | 'strings' | 'isRTL' | 'timers'> & {
+export type DriverReportDeps = Pick<ScreenDeps, 'store' | 'strings' | 'timers'> & {
   api: Pick<Api, 'getDriverReport'>;
 };
 
@@ -37,7 +36,6 @@ export class DriverReportScreen extends ScreenController<DriverReportState> {
     const { strings } = deps;
     super(
       {
-        isRTL: deps.isRTL,
         reportType: TODAY,
         selectedValue: text(strings, 'Today'),
         reportData: undefined,

@@ -46,7 +46,6 @@ describe('loadData', () => {
       saveDone: '',
       error: undefined,
       showProgress: true,
-      isRTL: false,
     });
     await settle();
     expect(platform.http.types()).toEqual(['getUserInfo']);

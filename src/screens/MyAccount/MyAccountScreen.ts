@@ -20,7 +20,6 @@ export interface MyAccountState {
   /** A text, or a failure record that the status line words for the driver. */
   error: unknown;
   showProgress: boolean;
-  isRTL: boolean;
 }
 
 export type MyAccountDeps = Pick<
@@ -41,7 +40,6 @@ export class MyAccountScreen extends FocusTrackingController<MyAccountState> {
         saveDone: '',
         error: undefined,
         showProgress: true,
-        isRTL: deps.isRTL,
       },
       deps.timers,
     );

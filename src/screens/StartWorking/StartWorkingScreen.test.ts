@@ -29,7 +29,7 @@ describe('the shift tab reads the stored shift', () => {
   it('shows the indicator and the stop button until the store has answered', () => {
     const { deps } = makePlatform(ON_SHIFT, {});
     const screen = new StartWorkingScreen(deps);
-    expect(screen.drawn).toEqual({ error: '', showProgress: true, workingId: '', isRTL: false });
+    expect(screen.drawn).toEqual({ error: '', showProgress: true, workingId: '' });
   });
 
   it.each([

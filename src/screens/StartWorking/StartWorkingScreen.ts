@@ -19,12 +19,11 @@ export interface StartWorkingState {
   showProgress: boolean;
   /** The open shift's id; null when no shift is open. The empty text is an open shift. */
   workingId: string | null;
-  isRTL: boolean;
 }
 
 export type StartWorkingDeps = Pick<
   ScreenDeps,
-  'store' | 'api' | 'navigator' | 'timers' | 'isRTL' | 'endLogin'
+  'store' | 'api' | 'navigator' | 'timers' | 'endLogin'
 > &
   Pick<ScreenDeps, 'push' | 'sockets' | 'settings' | 'os' | 'log'>;
 
@@ -34,7 +33,7 @@ export class StartWorkingScreen extends FocusAwareController<StartWorkingState> 
 
   constructor(private readonly deps: StartWorkingDeps) {
     // The stop button shows until the store has been read: `workingId` starts as the empty text.
-    super({ error: '', showProgress: true, workingId: '', isRTL: deps.isRTL }, deps.timers);
+    super({ error: '', showProgress: true, workingId: '' }, deps.timers);
   }
 
   override created(): void {
