@@ -5,15 +5,9 @@
 import type { Api, Id } from '../core/api/types';
 import { flagEquals } from '../core/flags';
 import { KEYS, type KeyStore } from '../core/store';
-import type { Alerts, FixOptions, Log, Position } from '../platform/ports';
+import type { Alerts, Log, Position } from '../platform/ports';
+import { FIX_OPTIONS } from './positionFix';
 import { errorKind } from '../core/errorKind';
-
-/** The fix of the position reports: coarse, no high accuracy, 20 s. */
-export const ACCEPT_FIX_OPTIONS: Readonly<FixOptions> = Object.freeze({
-  enableHighAccuracy: false,
-  timeout: 20_000,
-  distanceFilter: 0,
-});
 
 export interface AcceptOrderDeps {
   store: Pick<KeyStore, 'read'>;
@@ -33,7 +27,7 @@ export async function acceptOrder(deps: AcceptOrderDeps, orderId: Id): Promise<v
   });
   if (!granted) return;
   try {
-    await deps.position.getCurrentPosition({ ...ACCEPT_FIX_OPTIONS });
+    await deps.position.getCurrentPosition({ ...FIX_OPTIONS });
   } catch (error) {
     deps.log.warn('position fix for an acceptance failed', errorKind(error));
     deps.alerts.simple(deps.locAsk);

@@ -7,8 +7,12 @@ import { PositionError, type FixOptions, type PositionRecord } from '../platform
 import type { ReportDeps } from './presenceDeps';
 import { errorKind } from '../core/errorKind';
 
-/** Network positioning is enough for the map of a delivery, and it answers fast. */
-export const FIX_OPTIONS: FixOptions = Object.freeze({
+/**
+ * The one fix the app takes (the reports, an alert's acceptance, the waiting list): network
+ * positioning is enough for the map of a delivery and the distances of the orders, and it answers
+ * fast.
+ */
+export const FIX_OPTIONS: Readonly<FixOptions> = Object.freeze({
   distanceFilter: 0,
   enableHighAccuracy: false,
   timeout: 20000,

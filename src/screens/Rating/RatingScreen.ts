@@ -8,6 +8,7 @@ import type { RouteName } from '../../screenKit/routes';
 import { ScreenController } from '../../screenKit/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
 import { text } from '../../i18n/dictionary';
+import { givenParams } from '../common/givenParams';
 
 export interface RatingState {
   orderId: Id | undefined;
@@ -64,8 +65,7 @@ export class RatingScreen extends ScreenController<RatingState> {
   }
 
   redirect(route: RouteName, orderId?: Id, shippingTo?: Destination): void {
-    const given = Object.entries({ orderId, shippingTo }).filter(([, v]) => v !== undefined);
-    this.deps.navigator.navigate(route, given.length > 0 ? Object.fromEntries(given) : undefined);
+    this.deps.navigator.navigate(route, givenParams({ orderId, shippingTo }));
   }
 
   backToOrders(): void {

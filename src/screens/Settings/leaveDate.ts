@@ -1,12 +1,9 @@
 // The days of a leave request, as the server takes them: "YYYY-MM-DD" in the phone's local
 // calendar. A leave is asked for tomorrow at the earliest, never for the day already begun.
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
+import { formatDay } from '../common/localDay';
 
-/** A local calendar day written "YYYY-MM-DD", each part with its leading zeros. */
-export function formatDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
+export { formatDay };
 
 /** The local day after `now`'s; month and year roll over as the calendar does. */
 export function tomorrowOf(now: Date): string {

@@ -4,7 +4,8 @@
 
 import { readRouteParams, type ForwardedParams } from '../../screenKit/routeParams';
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
-import type { RouteName, RouteParams } from '../../screenKit/routes';
+import type { RouteName } from '../../screenKit/routes';
+import { givenParams } from '../common/givenParams';
 import { readDriverId } from '../common/driverId';
 import { ScreenController } from '../../screenKit/ScreenController';
 import type { Region } from '../../core/geo/geometry';
@@ -216,11 +217,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
   }
 
   redirect(route: RouteName, orderId?: Id, shippingTo?: Destination, locationId?: Id): void {
-    const given = Object.entries({ orderId, shippingTo, locationId }).filter(
-      ([, value]) => value !== undefined,
-    );
-    if (given.length === 0) this.deps.navigator.navigate(route);
-    else this.deps.navigator.navigate(route, Object.fromEntries(given) as RouteParams);
+    this.deps.navigator.navigate(route, givenParams({ orderId, shippingTo, locationId }));
   }
 
   chooseReturnReason(open: boolean): void {

@@ -5,6 +5,7 @@ import type { OrderInfoReply, OrderLine } from '../../core/api/types';
 import { flagNumber } from '../../core/flags';
 import { text, type Dictionary } from '../../i18n/dictionary';
 import { normalisePhone } from '../common/phoneNumber';
+import { formatDay, zeroPadded } from '../common/localDay';
 
 export interface LabelledValue {
   /** The dictionary key of the label; names the row's testID too. */
@@ -25,13 +26,12 @@ export function hasSitePicture(orders: Partial<OrderInfoReply>): boolean {
   return typeof image === 'string' && image !== '';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => zeroPadded(n, 2);
 
 /** The phone's local date and time, "YYYY-MM-DDTHH:MM:SS": no blank, so it sits in a URL as is. */
 export function localDateTimeText(ms: number): string {
   const t = new Date(ms);
-  const date = `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
-  return `${date}T${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return `${formatDay(t)}T${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
 }
 
 /**

@@ -76,7 +76,9 @@ describe('loading the waiting orders', () => {
       { isRTL, fix: { latitude: 24.5, longitude: 46.25 } },
     );
     expect(position.permissionAsks).toEqual(['precise']);
-    expect(position.fixes).toEqual([{ enableHighAccuracy: false, timeout: 20000 }]);
+    expect(position.fixes).toEqual([
+      { enableHighAccuracy: false, timeout: 20000, distanceFilter: 0 },
+    ]);
     expect(http.bodies()).toEqual([{ driverId: '17', lang, lat: 24.5, lng: 46.25 }]);
     expect(idsOf(screen.drawn.orders)).toEqual([101, '102']);
     expect(screen.drawn).toMatchObject({ working: true, showProgress: false, success: '' });

@@ -12,6 +12,7 @@ import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import { PositionError, type PositionRecord } from '../../platform/ports';
 import { errorKind } from '../../core/errorKind';
+import { FIX_OPTIONS } from '../../presence/positionFix';
 
 export interface UsersOrdersState {
   orders: WaitingOrderItem[];
@@ -40,7 +41,6 @@ export type UsersOrdersDeps = Pick<
 export const REFRESH_MS = 60_000;
 /** The pause before the list is reloaded after an accept or a reject. */
 export const RELOAD_AFTER_MS = 2_000;
-export const FIX_OPTIONS = Object.freeze({ enableHighAccuracy: false, timeout: 20_000 });
 
 /** The position alerts are fixed texts, the same in both languages. */
 export const NO_GPS = 'please turn on GPS';
