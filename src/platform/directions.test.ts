@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { encodePolyline } from '../../server/directions/encodePolyline';
-import { createDirections, directionsUrl, type DirectionsRequest } from './directions';
+import { createDirections, directionsUrl } from './directions';
+import type { DirectionsRequest } from './ports';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const ROUTE = Object.freeze([at(24.7136, 46.6753), at(24.72, 46.68), at(24.7136, 46.6753)]);

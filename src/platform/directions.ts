@@ -5,19 +5,7 @@
 import { decodePolyline } from '../core/geo/polyline';
 import type { LatLng } from '../core/geo/geometry';
 
-export interface DirectionsRequest {
-  origin: LatLng;
-  destination: LatLng;
-  /** The points to pass between origin and destination, in order; none for a direct route. */
-  waypoints: readonly LatLng[];
-  /** The service's key. Part of the URL, so the URL is never logged. */
-  key: string;
-}
-
-export interface Directions {
-  /** The points along the route, in order; rejects on any failure. */
-  route(request: DirectionsRequest): Promise<LatLng[]>;
-}
+import type { Directions, DirectionsRequest } from './ports';
 
 /** The part of fetch this port uses. */
 export type FetchGet = (

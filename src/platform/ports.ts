@@ -224,3 +224,45 @@ export interface LiveSocket {
 export interface LiveSockets {
   connect(url: string, options: LiveConnectionOptions): LiveSocket;
 }
+
+/** A point of the directions service: degrees, as the map and the fixes give them. */
+export interface DirectionsPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface DirectionsRequest {
+  origin: DirectionsPoint;
+  destination: DirectionsPoint;
+  /** The points to pass between origin and destination, in order; none for a direct route. */
+  waypoints: readonly DirectionsPoint[];
+  /** The service's key. Part of the URL, so the URL is never logged. */
+  key: string;
+}
+
+/** The directions service: the road between points (`src/platform/directions.ts`). */
+export interface Directions {
+  /** The points along the route, in order; rejects on any failure. */
+  route(request: DirectionsRequest): Promise<DirectionsPoint[]>;
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface CameraPermissionAnswer {
+  status: CameraPermission;
+  /** False once the driver has refused for good: only the phone's settings can grant it then. */
+  canAskAgain: boolean;
+}
+
+/**
+ * The camera as the picture screen sees it: the permission, and one capture from the live view.
+ * The picture screen's view adapts the platform's camera to this; tests give a fake.
+ */
+export interface CameraPort {
+  /** The permission as it stands, without asking. */
+  getPermission(): Promise<CameraPermissionAnswer>;
+  /** Asks the driver for the permission (the platform's own prompt). */
+  requestPermission(): Promise<CameraPermissionAnswer>;
+  /** One picture from the live view, saved to a file; rejects when the capture fails. */
+  takePicture(options: { quality: number }): Promise<{ uri: string }>;
+}

@@ -4,7 +4,7 @@ import { makePlatform, press } from '../../../test/fakes/screenPlatform';
 import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { answerWith, hostileReply, requestFails } from '../../../test/fuzz/hostileReply';
 import { AddPictureScreen } from './AddPictureScreen';
-import type { CameraPort } from './cameraPort';
+import type { CameraPort } from '../../platform/ports';
 
 const PARAMS = Object.freeze({ orderId: '102', locationId: 7, shippingTo: { locName: 'Olaya' } });
 const CAMERA: CameraPort = {

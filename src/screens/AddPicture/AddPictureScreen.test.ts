@@ -13,12 +13,8 @@ import {
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { AddPictureScreen } from './AddPictureScreen';
-import {
-  PERMISSION_MESSAGE,
-  PERMISSION_TITLE,
-  type CameraPermissionAnswer,
-  type CameraPort,
-} from './cameraPort';
+import type { CameraPermissionAnswer, CameraPort } from '../../platform/ports';
+import { PERMISSION_MESSAGE, PERMISSION_TITLE } from './cameraPermissionTexts';
 
 const GRANTED: CameraPermissionAnswer = Object.freeze({ status: 'granted', canAskAgain: true });
 const ASK: CameraPermissionAnswer = Object.freeze({ status: 'undetermined', canAskAgain: true });

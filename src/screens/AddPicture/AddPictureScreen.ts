@@ -11,7 +11,8 @@ import type { RouteName } from '../../screenKit/routes';
 import { ScreenController } from '../../screenKit/ScreenController';
 import type { Api, Destination, Id } from '../../core/api/types';
 import { cameraMessages, type CameraMessages } from './cameraMessages';
-import { PERMISSION_MESSAGE, PERMISSION_TITLE, type CameraPort } from './cameraPort';
+import type { CameraPort } from '../../platform/ports';
+import { PERMISSION_MESSAGE, PERMISSION_TITLE } from './cameraPermissionTexts';
 import { errorKind } from '../../core/errorKind';
 
 export const CAPTURE_QUALITY = 0.5;

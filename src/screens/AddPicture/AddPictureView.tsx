@@ -11,7 +11,7 @@ import { text } from '../../i18n/dictionary';
 import type { RouteScreenProps } from '../../screenKit/routeParams';
 import { AddPictureScreen } from './AddPictureScreen';
 import { showPreviewAsSaved } from './showPreviewAsSaved';
-import type { CameraPermissionAnswer, CameraPort } from './cameraPort';
+import type { CameraPermissionAnswer, CameraPort } from '../../platform/ports';
 
 const answerOf = (response: PermissionResponse): CameraPermissionAnswer => ({
   status: response.granted ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined',

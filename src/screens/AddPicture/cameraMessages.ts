@@ -1,6 +1,6 @@
 // What the picture screen tells the driver when a press on CAPTURE gave no picture, in the
 // interface language. The camera permission texts are not among them: those read the same in
-// both languages (cameraPort.ts).
+// both languages (cameraPermissionTexts.ts).
 
 export interface CameraMessages {
   /** The live view did not start, or did not get ready in time. */

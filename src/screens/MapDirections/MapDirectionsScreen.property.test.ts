@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { forAll, PROPERTY_TIMEOUT } from '../../../test/fuzz/hostileJson';
 import { handedOnDestination, pointOnEarth } from '../../../test/fuzz/pointOnEarth';
-import type { DirectionsRequest } from '../../platform/directions';
+import type { DirectionsRequest } from '../../platform/ports';
 import { timers } from '../../platform/system';
 import { MapDirectionsScreen } from './MapDirectionsScreen';
 import { FakeLog } from '../../../test/fakes/FakeLog';

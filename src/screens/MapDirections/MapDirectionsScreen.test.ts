@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { LatLng } from '../../core/geo/geometry';
-import type { Directions, DirectionsRequest } from '../../platform/directions';
+import type { Directions, DirectionsRequest } from '../../platform/ports';
 import { timers } from '../../platform/system';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { MapDirectionsScreen } from './MapDirectionsScreen';

@@ -5,7 +5,7 @@
 import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { ScreenController } from '../../screenKit/ScreenController';
 import type { EdgePadding, LatLng, Region } from '../../core/geo/geometry';
-import type { Directions } from '../../platform/directions';
+import type { Directions } from '../../platform/ports';
 import { viewMapFor } from '../common/viewMap';
 import { destinationPoint } from './destinationPoint';
 import { directionsRequest } from './directionsRequest';

@@ -2,7 +2,7 @@
 // destination, and only the points between them are waypoints.
 
 import type { LatLng } from '../../core/geo/geometry';
-import type { DirectionsRequest } from '../../platform/directions';
+import type { DirectionsRequest } from '../../platform/ports';
 
 /** The request for the route through `coordinates`, or null when there are fewer than two. */
 export function directionsRequest(
