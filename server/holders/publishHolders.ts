@@ -69,7 +69,12 @@ export function publishHolders(
     multi
       .set(HOLDERS_VERSION_KEY, JSON.stringify({ g, s }))
       .exec()
-      .catch(failed('telling a change'));
+      .catch((error: unknown) => {
+        failed('telling a change')(error);
+        // The live processes would learn of the lost changes only at the next one told: the whole
+        // map, written again under a new generation, tells them now.
+        if (client.isReady) writeWhole();
+      });
   });
   return {
     written: () => written,

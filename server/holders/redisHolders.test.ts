@@ -88,6 +88,17 @@ describe('who holds which order, through Redis', () => {
     await until(() => many.every((orderId) => map.holds('2', orderId)), 10_000);
   });
 
+  it('writes the whole map again when a change could not be told', async () => {
+    await publisher();
+    const map = await feedMap();
+    // Redis refuses the change's commands (the key holds no map), as it refuses them when the
+    // connection's queue is full.
+    await client.set(HOLDERS_KEY, 'not a map');
+    const held = give(1);
+    await until(() => map.holds('1', held));
+    expect(await client.hGet(HOLDERS_KEY, held)).toBe('1');
+  });
+
   it('loads the whole map again when a change does not follow the last one applied', async () => {
     await publisher();
     const map = await feedMap();
