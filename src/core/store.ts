@@ -1,5 +1,6 @@
-// The app's only persistent state of its own: the logged-in driver, the open shift and the
-// push-registration state. Screens issue reads and writes without waiting for each other (the login
+// The app's persistent state under the `@KEM:` keys: the logged-in driver (id, name, phone, the
+// login's code), the open shift, the push registration (the token and its state) and whether the
+// battery notice was shown. (The browser keeps its push token and the direction apart from it.) Screens issue reads and writes without waiting for each other (the login
 // writes its keys and moves on; the restarted app reads right after the server's logout clear), so
 // every operation goes through one queue and takes effect in the order it was issued, whatever the
 // speed of the backend underneath.

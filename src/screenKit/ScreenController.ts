@@ -27,7 +27,10 @@ export abstract class ScreenController<S extends object> {
     this.drawn = initial;
   }
 
-  /** Whether the screen still exists; replies that arrive later change nothing. */
+  /**
+   * False once the screen is destroyed; its state then changes no more. Late replies are held
+   * back before that, by the fenced ports (`fencedDeps`): this is for the screen's own checks.
+   */
   get isAlive(): boolean {
     return this.alive;
   }
