@@ -7,11 +7,11 @@ import type { DetailRoute } from '../../screenKit/routes';
 import { readDriverId } from '../common/driverId';
 import { FocusAwareController } from '../../screenKit/ScreenController';
 import { langOf, type Destination, type Id, type WaitingOrderItem } from '../../core/api/types';
-import { flagEquals, flagIsZero } from '../../core/flags';
-import { isShiftOpen, KEYS } from '../../core/store';
+import { flagEquals } from '../../core/flags';
 import { text } from '../../i18n/dictionary';
 import { PositionError, type PositionRecord } from '../../platform/ports';
 import { errorKind } from '../../core/errorKind';
+import { listShown, readShift } from '../common/orderListRun';
 import { FIX_OPTIONS } from '../../presence/positionFix';
 
 export interface UsersOrdersState {
@@ -86,14 +86,12 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
       working: false,
       showProgress: true,
     });
-    let workingId: string | undefined;
-    try {
-      workingId = await this.deps.store.read(KEYS.workingId);
-    } catch (error) {
-      this.setState({ error, working: false });
+    const shift = await readShift(this.deps.store);
+    if ('error' in shift) {
+      this.setState({ error: shift.error, working: false });
       return;
     }
-    if (isShiftOpen(workingId)) {
+    if (shift.open) {
       this.setState({ working: true });
       await this.loadProductData();
     } else {
@@ -116,16 +114,9 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
     });
     // A failed load is dropped: the list stays as it was until the next tick.
     if (!result.ok) return;
-    const { logout, list } = result.reply;
-    if (!flagIsZero(logout)) {
-      this.deps.endLogin();
-      return;
-    }
-    this.setState(
-      list === undefined || list === null
-        ? { orders: [], success: text(this.deps.strings, 'NoOrders'), showProgress: false }
-        : { orders: list, success: '', showProgress: false },
-    );
+    const shown = listShown(result.reply, text(this.deps.strings, 'NoOrders'));
+    if (shown === 'logout') this.deps.endLogin();
+    else this.setState(shown);
   }
 
   async acceptOrder(orderId: Id): Promise<void> {

@@ -6,11 +6,10 @@ import type { ScreenDeps } from '../../screenKit/ScreenDeps';
 import { readDriverId } from '../common/driverId';
 import { FocusAwareController } from '../../screenKit/ScreenController';
 import { langOf, type AcceptedOrderItem, type Destination, type Id } from '../../core/api/types';
-import { flagIsZero } from '../../core/flags';
-import { isShiftOpen, KEYS } from '../../core/store';
 import { text } from '../../i18n/dictionary';
 import { telLink } from '../common/phoneNumber';
 import { logUnopened } from '../common/logUnopened';
+import { listShown, readShift } from '../common/orderListRun';
 
 export interface UsersOrdersAcceptedState {
   orders: AcceptedOrderItem[];
@@ -116,14 +115,12 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
       showProgress: true,
       startingTime: '',
     });
-    let workingId: string | undefined;
-    try {
-      workingId = await this.deps.store.read(KEYS.workingId);
-    } catch (error) {
-      this.setState({ error, working: false });
+    const shift = await readShift(this.deps.store);
+    if ('error' in shift) {
+      this.setState({ error: shift.error, working: false });
       return;
     }
-    if (isShiftOpen(workingId)) {
+    if (shift.open) {
       this.setState({ working: true });
       await this.loadProductData();
     } else {
@@ -145,17 +142,13 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
         });
         // A failed load is dropped: the cards stay as they were.
         if (result.ok) {
-          const { logout, list } = result.reply;
-          if (!flagIsZero(logout)) {
+          const shown = listShown(result.reply, text(this.deps.strings, 'NoOrders'));
+          if (shown === 'logout') {
             // The restart drops this screen; nothing more is asked for a driver who is gone.
             this.deps.endLogin();
             return;
           }
-          this.setState(
-            list === undefined || list === null
-              ? { orders: [], success: text(this.deps.strings, 'NoOrders'), showProgress: false }
-              : { orders: list, success: '', showProgress: false },
-          );
+          this.setState(shown);
         }
       }
     }
