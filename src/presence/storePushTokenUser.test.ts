@@ -6,6 +6,7 @@ import { FakeBackend } from '../../test/fakes/FakeBackend';
 import { FakeHttp, json, networkError, rawText, type FakeAnswer } from '../../test/fakes/FakeHttp';
 import { TEST_SETTINGS } from '../../test/fakes/makeSettings';
 import { storePushTokenUser } from './storePushTokenUser';
+import { FakeLog } from '../../test/fakes/FakeLog';
 
 const SAVED = Object.freeze({ '@KEM:pushNotes': '1', '@KEM:deviceToken': 'tok-1' });
 
@@ -15,7 +16,7 @@ function link(stored: Record<string, string>, answer?: FakeAnswer) {
   if (answer !== undefined) http.enqueue(answer);
   const deps = {
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() }),
     settings: TEST_SETTINGS,
     os: 'android',
   };

@@ -13,6 +13,7 @@ import { AddPictureScreen } from '../screens/AddPicture/AddPictureScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { UsersOrdersAcceptedScreen } from '../screens/UsersOrdersAccepted/UsersOrdersAcceptedScreen';
 import { fenced, ScreenLife, SessionFence } from './fence';
+import { FakeLog } from '../../test/fakes/FakeLog';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -53,7 +54,7 @@ function phone(stored: Record<string, string>) {
     fencedScreen(
       {
         store,
-        api: createApi({ http, settings: TEST_SETTINGS, log: console }),
+        api: createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() }),
         navigator,
         restart: () => {
           restarts.count += 1;

@@ -15,6 +15,7 @@ import { FakePosition } from './FakePosition';
 import { FakePush } from './FakePush';
 import { FakeSockets } from './FakeSockets';
 import { TEST_SETTINGS } from './makeSettings';
+import { FakeLog } from './FakeLog';
 
 export interface FencedScreen<D> {
   /** The ports to construct the controller with: the fenced ones, and the test's own extras. */
@@ -39,7 +40,7 @@ export function fencedScreen<D extends object>(
   const defaults: SessionPorts = {
     settings: TEST_SETTINGS,
     store: new Store(new FakeBackend()),
-    api: createApi({ http: new FakeHttp(), settings: TEST_SETTINGS, log: console }),
+    api: createApi({ http: new FakeHttp(), settings: TEST_SETTINGS, log: new FakeLog() }),
     navigator: new FakeNavigator(),
     strings: enUS,
     isRTL: false,

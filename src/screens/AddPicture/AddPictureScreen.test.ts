@@ -15,6 +15,7 @@ import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { AddPictureScreen } from './AddPictureScreen';
 import type { CameraPermissionAnswer, CameraPort } from '../../platform/ports';
 import { PERMISSION_MESSAGE, PERMISSION_TITLE } from './cameraPermissionTexts';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 
 const GRANTED: CameraPermissionAnswer = Object.freeze({ status: 'granted', canAskAgain: true });
 const ASK: CameraPermissionAnswer = Object.freeze({ status: 'undetermined', canAskAgain: true });
@@ -85,7 +86,7 @@ function setup(params: object = PARAMS, answers: FakeAnswer[] = [], isRTL = fals
   const http = new FakeHttp(() => json({ result: 1 })).enqueue(...answers);
   const files = { readBase64: vi.fn(async (uri: string) => `base64 of ${uri}`) };
   const fencing = fencedScreen({
-    api: createApi({ http, settings: makeSettings(), log: console }),
+    api: createApi({ http, settings: makeSettings(), log: new FakeLog() }),
     navigator,
     timers: globalThis,
     files,

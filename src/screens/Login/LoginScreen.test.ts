@@ -17,6 +17,7 @@ import { fencedScreen } from '../../../test/fakes/fencedScreen';
 import { FakeNavigator } from '../../../test/fakes/FakeNavigator';
 import { TEST_SETTINGS } from '../../../test/fakes/makeSettings';
 import { FILL_IN_THE_FIELDS, LoginScreen } from './LoginScreen';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 
 /** The status line as the English form draws it. */
 const statusLine = (error: unknown) => lineIn({ isRTL: false, styles: returnStyles(false) }, error);
@@ -33,7 +34,7 @@ function makeLogin(
   const navigator = new FakeNavigator();
   const fencing = fencedScreen({
     store: new Store(backend),
-    api: createApi({ http, settings: TEST_SETTINGS, log: console }),
+    api: createApi({ http, settings: TEST_SETTINGS, log: new FakeLog() }),
     navigator,
     timers,
     isRTL,

@@ -16,6 +16,7 @@ import {
 } from '../../../test/fakes/FakeHttp';
 import { makeSettings } from '../../../test/fakes/makeSettings';
 import { RatingScreen } from './RatingScreen';
+import { FakeLog } from '../../../test/fakes/FakeLog';
 
 class FakeNavigator implements Navigator {
   readonly calls: [string, RouteName, RouteParams | undefined][] = [];
@@ -34,7 +35,7 @@ function setup(
   const navigator = new FakeNavigator();
   const screen = new RatingScreen(
     {
-      api: createApi({ http, settings: makeSettings(), log: console }),
+      api: createApi({ http, settings: makeSettings(), log: new FakeLog() }),
       navigator,
       timers,
       strings,
