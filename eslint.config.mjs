@@ -115,4 +115,19 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layerRules,
+  {
+    // The texts and looks are functions of the direction: nothing in them changes once loaded,
+    // so no drawing can set a direction there for the others.
+    files: ['src/i18n/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ":matches(Program, ExportNamedDeclaration) > VariableDeclaration[kind='let']",
+          message: 'src/i18n holds no variable of its own: hand the direction in.',
+        },
+      ],
+    },
+  },
 );

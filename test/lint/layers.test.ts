@@ -63,3 +63,21 @@ describe('the direction of imports between the folders of src', () => {
     expect(await restrictedImports('src/screenKit/useController.ts', 'react')).toEqual([]);
   });
 });
+
+describe('the texts and looks hold no variable of their own', () => {
+  const restrictedSyntax = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax');
+  };
+
+  it.each([
+    ['src/i18n/x.ts', 'export let styles = {};\n', 1],
+    ['src/i18n/x.ts', 'let active = false;\nexport const isActive = () => active;\n', 1],
+    ['src/i18n/x.ts', 'export const styles = Object.freeze({});\n', 0],
+    ['src/i18n/x.ts', 'export function f() {\n  let n = 0;\n  n += 1;\n  return n;\n}\n', 0],
+    ['src/i18n/x.test.ts', 'let seen = 0;\nexport const next = () => (seen += 1);\n', 0],
+    ['src/core/x.ts', 'let count = 0;\nexport const next = () => (count += 1);\n', 0],
+  ])('%s with %j: %i finding', async (file, code, found) => {
+    expect(await restrictedSyntax(file, code)).toHaveLength(found);
+  });
+});
