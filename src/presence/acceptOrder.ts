@@ -1,6 +1,6 @@
 // Takes the order of a new-order alert: one coarse fix first (the driver must be locatable to be
 // given an order), then `acceptOrder` step 1; on acceptance (3) the accepted orders tab opens.
-// A refusal or a failed request shows nothing.
+// A refusal or a failed request shows nothing; a failure is in the log.
 
 import type { Api, Id } from '../core/api/types';
 import { flagEquals } from '../core/flags';

@@ -57,7 +57,7 @@ export class MapDirectionsScreen extends ScreenController<MapDirectionsState> {
     void this.loadRoute();
   }
 
-  /** Asks for the road; a failure shows nothing and leaves the map at `viewMap` with its markers. */
+  /** Asks for the road; a failure, logged, leaves the map at `viewMap` with its markers. */
   async loadRoute(): Promise<void> {
     const request = directionsRequest(this.state.coordinates, this.deps.settings.MAPS_API_KEY);
     if (request === null) return;

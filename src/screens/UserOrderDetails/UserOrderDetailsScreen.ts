@@ -78,8 +78,8 @@ export class UserOrderDetailsScreen extends ScreenController<UserOrderDetailsSta
     this.redirect('UsersOrders');
   }
 
-  // A failure is dropped: the indicator keeps turning and the buttons stay, so the driver can try
-  // again.
+  // A failure shows nothing (the API logs it): the indicator keeps turning and the buttons
+  // stay, so the driver can try again.
   private async decide(
     send: (orderId: Id, driverId: DriverId) => Promise<{ ok: boolean }>,
   ): Promise<void> {

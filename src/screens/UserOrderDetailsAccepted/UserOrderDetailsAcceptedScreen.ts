@@ -193,7 +193,7 @@ export class UserOrderDetailsAcceptedScreen extends ScreenController<UserOrderDe
     this.redirect('Rating', orderId);
   }
 
-  /** Opens the external maps application; the launch is not awaited and its failure not shown. */
+  /** Opens the external maps application, not waiting; a failure is logged, not shown. */
   handleGetDirections(): void {
     this.deps.urls
       .open(directionsUrl(this.state.shippingTo))

@@ -112,7 +112,7 @@ export class UsersOrdersScreen extends FocusAwareController<UsersOrdersState> {
       lat: fix.coords.latitude,
       lng: fix.coords.longitude,
     });
-    // A failed load is dropped: the list stays as it was until the next tick.
+    // A failed load shows nothing (the API logs it): the list stays as it was until the next tick.
     if (!result.ok) return;
     const shown = listShown(result.reply, text(this.deps.strings, 'NoOrders'));
     if (shown === 'logout') this.deps.endLogin();

@@ -140,7 +140,7 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
           driverId,
           lang: langOf(this.state.isRTL),
         });
-        // A failed load is dropped: the cards stay as they were.
+        // A failed load shows nothing (the API logs it): the cards stay as they were.
         if (result.ok) {
           const shown = listShown(result.reply, text(this.deps.strings, 'NoOrders'));
           if (shown === 'logout') {
@@ -163,7 +163,7 @@ export class UsersOrdersAcceptedScreen extends FocusAwareController<UsersOrdersA
     this.redirect('UserOrderDetailsAccepted', item.orderId, item.shippingTo);
   }
 
-  /** Opens the dialler; the screen does not wait for the call, and a dialler refusal shows nothing. */
+  /** Opens the dialler, not waiting for the call; a refusal shows nothing and is logged. */
   callCustomer(phone: string | undefined): void {
     if (phone === undefined || phone === '') return;
     this.deps.urls.open(telLink(phone)).catch(logUnopened(this.deps.log, 'dialler'));
