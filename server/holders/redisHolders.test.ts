@@ -96,7 +96,13 @@ describe('who holds which order, through Redis', () => {
     await client.set(HOLDERS_KEY, 'not a map');
     const held = give(1);
     await until(() => map.holds('1', held));
-    expect(await client.hGet(HOLDERS_KEY, held)).toBe('1');
+    // Redis itself holds the map again once the whole of it is written.
+    const deadline = Date.now() + 5000;
+    while ((await client.hGet(HOLDERS_KEY, held).catch(() => null)) !== '1') {
+      expect(Date.now()).toBeLessThan(deadline);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await client.type(HOLDERS_KEY)).toBe('hash');
   });
 
   it('loads the whole map again when a change does not follow the last one applied', async () => {
