@@ -81,6 +81,33 @@ async function toShiftTab(page: Page): Promise<number> {
   return ran;
 }
 
+/**
+ * Runs the page's clock on, a tick at a time and two at the most, until `fed` says the room has had
+ * a report. The report made once the startup screen shows feeds the room only when the page's
+ * live connection is already up (nothing is kept for a connection still opening); else the next
+ * tick's does. Resolves to the time from then to the next tick.
+ */
+async function untilFed(
+  page: Page,
+  ran: number,
+  fed: () => boolean | Promise<boolean>,
+): Promise<number> {
+  let untilTick = 10000 - ran;
+  for (let tick = 0; ; tick += 1) {
+    const came = await expect
+      .poll(fed, { timeout: 3000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (came) return untilTick;
+    if (tick === 2) throw new Error('no report reached the room in two ticks');
+    await page.clock.runFor(untilTick);
+    untilTick = 10000;
+  }
+}
+
 const watchers: Socket[] = [];
 afterEach(() => {
   for (const watcher of watchers.splice(0)) watcher.close();
@@ -190,16 +217,19 @@ describe('the position reports', () => {
     expect([watcher.answer, stranger.answer]).toEqual([{ ok: true }, { ok: false }]);
     const { page } = await openRecording(driver.stored);
     const ran = await toShiftTab(page);
-    await expect.poll(() => watcher.received.length).toBe(1);
+    const untilTick = await untilFed(page, ran, () => watcher.received.length > 0);
+    const before = watcher.received.length;
     await page.context().setGeolocation(ELSEWHERE);
-    await page.clock.runFor(10000 - ran);
-    await expect.poll(() => watcher.received.length).toBe(2);
+    await page.clock.runFor(untilTick);
+    await expect.poll(() => watcher.received.length).toBe(before + 1);
     const at = (message: unknown) => (message as { data: { coords: object } }).data.coords;
     expect(watcher.received.map(at)).toEqual([
-      expect.objectContaining({
-        latitude: DEMO_POSITION.latitude,
-        longitude: DEMO_POSITION.longitude,
-      }),
+      ...Array(before).fill(
+        expect.objectContaining({
+          latitude: DEMO_POSITION.latitude,
+          longitude: DEMO_POSITION.longitude,
+        }),
+      ),
       expect.objectContaining({ latitude: ELSEWHERE.latitude, longitude: ELSEWHERE.longitude }),
     ]);
     expect(stranger.received).toEqual([]);
@@ -216,11 +246,14 @@ describe('the position reports', () => {
         Promise.all([marker.getAttribute('data-lat'), marker.getAttribute('data-lon')]);
       const { page } = await openRecording(driver.stored);
       const ran = await toShiftTab(page);
-      await expect
-        .poll(markerAt, { timeout: 10_000 })
-        .toEqual([String(DEMO_POSITION.latitude), String(DEMO_POSITION.longitude)]);
+      const atStart = [String(DEMO_POSITION.latitude), String(DEMO_POSITION.longitude)];
+      const untilTick = await untilFed(
+        page,
+        ran,
+        async () => JSON.stringify(await markerAt()) === JSON.stringify(atStart),
+      );
       await page.context().setGeolocation(ELSEWHERE);
-      await page.clock.runFor(10000 - ran);
+      await page.clock.runFor(untilTick);
       await expect
         .poll(markerAt, { timeout: 10_000 })
         .toEqual([String(ELSEWHERE.latitude), String(ELSEWHERE.longitude)]);
