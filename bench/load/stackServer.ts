@@ -1,10 +1,7 @@
 // The reference stack under the load bench, in a process of its own, as `npm start` runs it: the
 // application server, the registry and the live rooms in one process over a fresh book, with the
 // bench's drivers in it.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startStack } from '../../server/stack';
+import { startFreshStack } from '../net/freshStack';
 import { serveParent } from '../net/serveParent';
 import { fleetOfDrivers, type BenchDriver } from './fleetOfDrivers';
 
@@ -21,16 +18,7 @@ export interface LoadStackInfo {
 }
 
 serveParent<LoadStackStart, LoadStackInfo>(async ({ host, drivers }) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kem-bench-load-'));
-  const stack = await startStack({
-    host,
-    apiPort: 0,
-    pushPort: 0,
-    livePort: 0,
-    dbPath: path.join(dir, 'kem.sqlite'),
-    uploadsDir: path.join(dir, 'uploads'),
-    quiet: true,
-  });
+  const { stack, close } = await startFreshStack(host, 'load');
   return {
     info: {
       apiPort: stack.ports.api,
@@ -38,9 +26,6 @@ serveParent<LoadStackStart, LoadStackInfo>(async ({ host, drivers }) => {
       credential: stack.options.credential,
       drivers: fleetOfDrivers(stack.admin, drivers),
     },
-    async close() {
-      await stack.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    close,
   };
 });
