@@ -37,7 +37,7 @@ describe('the content policies', () => {
       expect.arrayContaining([
         api,
         appEnv.EXPO_PUBLIC_PUSH_NOTES_DOMAIN,
-        `ws://${new URL(suite.e2e.stack.urls.live).hostname}:8080`,
+        `ws://${new URL(suite.e2e.stack.urls.live).host}`,
       ]),
     );
   });

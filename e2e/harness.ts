@@ -139,11 +139,12 @@ export function consoleSecrets(context: BrowserContext, secrets: readonly string
   );
 }
 
-export async function newContext(e2e: E2E): Promise<BrowserContext> {
+export async function newContext(e2e: E2E, { hasTouch = false } = {}): Promise<BrowserContext> {
   return watchPolicy(
     watchConsole(
       await e2e.browser.newContext({
         viewport: { width: 412, height: 860 },
+        hasTouch,
         geolocation: DEMO_POSITION,
         permissions: ['geolocation', 'notifications', 'camera'],
         locale: 'en-US',
@@ -236,19 +237,8 @@ export async function logIn(
 }
 
 /** A context like `newContext`'s on a touch screen, where `tap()` sends touch events. */
-export async function newTouchContext(e2e: E2E): Promise<BrowserContext> {
-  return watchPolicy(
-    watchConsole(
-      await e2e.browser.newContext({
-        viewport: { width: 412, height: 860 },
-        hasTouch: true,
-        geolocation: DEMO_POSITION,
-        permissions: ['geolocation', 'notifications', 'camera'],
-        locale: 'en-US',
-        baseURL: e2e.webUrl,
-      }),
-    ),
-  );
+export function newTouchContext(e2e: E2E): Promise<BrowserContext> {
+  return newContext(e2e, { hasTouch: true });
 }
 
 /**

@@ -24,17 +24,17 @@ describe('the ports a start needs', () => {
 
   it('says in one line which are taken and where the stack can go instead', () => {
     const line = portsInUseLine('127.0.0.1', [
-      { port: 8000, name: 'application server' },
-      { port: 8080, name: 'live rooms' },
+      { port: 41000, name: 'application server' },
+      { port: 41080, name: 'live rooms' },
     ]);
     expect(line).toBe(
-      'ports 8000 (application server), 8080 (live rooms) on 127.0.0.1 are in use, perhaps by ' +
+      'ports 41000 (application server), 41080 (live rooms) on 127.0.0.1 are in use, perhaps by ' +
         'another npm start: stop it, or run the stack on another loopback address: ' +
         'KEM_HOST=127.0.0.2 npm start',
     );
     expect(line).not.toContain('\n');
-    expect(portsInUseLine('127.0.0.2', [{ port: 8080, name: 'live rooms' }])).toMatch(
-      /^port 8080 \(live rooms\) on 127\.0\.0\.2 is in use.*KEM_HOST=127\.0\.0\.3 npm start$/,
+    expect(portsInUseLine('127.0.0.2', [{ port: 41080, name: 'live rooms' }])).toMatch(
+      /^port 41080 \(live rooms\) on 127\.0\.0\.2 is in use.*KEM_HOST=127\.0\.0\.3 npm start$/,
     );
   });
 });
